@@ -25,6 +25,24 @@ export type { JsonList, JsonObject, JsonValue } from './models/json';
 export { parseIsoDate } from './models/iso-date';
 
 // --- API client, errors, environment, core calls (api/, config/) ---
+export { ApiClient, apiTimeoutMs } from './api/api-client';
+export type { ApiClientOptions, QueryParams, ResponseParser } from './api/api-client';
+export { ApiErrorCode, ApiException, httpErrorCode, referralCodePrefix } from './api/api-exception';
+export type { ApiErrorCodeValue, ApiExceptionInit } from './api/api-exception';
+export { AuthTokens } from './api/auth-tokens';
+export {
+  friendlyErrorMessage,
+  friendlyErrorTexts,
+  genericErrorText,
+  rateLimitedText,
+  rateLimitedWaitText,
+} from './api/friendly-error-message';
+export { newIdempotencyKey } from './api/idempotency-key';
+export { PageResult } from './api/page-result';
+export { SecureTokenStore } from './api/secure-token-store';
+export { tokenStorageKey } from './api/token-store';
+export type { TokenStore } from './api/token-store';
+export { AppEnv } from './config/app-env';
 
 // --- Registry (registry/) ---
 
