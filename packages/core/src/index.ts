@@ -49,5 +49,30 @@ export { AppEnv } from './config/app-env';
 // --- Core registry entries (providers.ts) ---
 
 // --- Realtime client (realtime/) ---
+export {
+  REALTIME_NAMESPACE,
+  REALTIME_PATH,
+  REAUTH_THROTTLE_MS,
+  RECENT_EVENT_IDS_LIMIT,
+  RECONNECTION_DELAY_MAX_MS,
+  RECONNECTION_DELAY_MS,
+  RealtimeClient,
+  SUBSCRIBE_ACK_TIMEOUT_MS,
+  socketIoFactory,
+} from './realtime/realtime-client';
+export type { RealtimeAuth, RealtimeClientOptions } from './realtime/realtime-client';
+export { RealtimeEnvelope } from './realtime/realtime-envelope';
+export { EventStream } from './realtime/event-stream';
+export type { StopListening } from './realtime/event-stream';
+export { windowBrowserEvents } from './realtime/browser-events';
+export type { BrowserEvents } from './realtime/browser-events';
+export type {
+  RealtimeSocket,
+  RealtimeSocketFactory,
+  RealtimeSocketHandlers,
+  RealtimeSocketOptions,
+} from './realtime/realtime-socket';
+export { FakeRealtimeSocket, fakeSocketFactory } from './realtime/fake-realtime-socket';
+export type { FakeEmit } from './realtime/fake-realtime-socket';
 
 // --- Design system (design/) ---
