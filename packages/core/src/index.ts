@@ -23,6 +23,34 @@ export {
 } from './models/json';
 export type { JsonList, JsonObject, JsonValue } from './models/json';
 export { parseIsoDate } from './models/iso-date';
+export {
+  BookingPaymentStatus,
+  BookingStatus,
+  LocationSource,
+  PaymentMethod,
+  PaymentStatus,
+  RealtimeState,
+  RouteMethod,
+} from './models/enums';
+export type {
+  BookingPaymentStatusName,
+  BookingStatusName,
+  PaymentStatusName,
+  RouteMethodName,
+} from './models/enums';
+export { BookingCancellation, BookingTimestamps, BookingView } from './models/booking';
+export type { BookingViewFields } from './models/booking';
+export { CustomerPublicCard } from './models/customer-card';
+export { DriverLocation, DriverPublicCard, VehicleCard } from './models/driver';
+export { FareBreakdown } from './models/fare';
+export type { FareBreakdownFields } from './models/fare';
+export { GeoPoint, LocationInput, Place } from './models/geo';
+export { formatDistance, formatDuration, formatMoney } from './models/money';
+export type { FormatMoneyOptions } from './models/money';
+export { AuthSession, DriverSummary, OtpChallenge, UserSummary } from './models/user';
+export { PublicConfig } from './models/public-config';
+export { NotificationView } from './models/notification';
+export type { NotificationViewFields } from './models/notification';
 
 // --- API client, errors, environment, core calls (api/, config/) ---
 export { ApiClient, apiTimeoutMs } from './api/api-client';
