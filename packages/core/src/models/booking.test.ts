@@ -119,18 +119,15 @@ describe('BookingView.fromJson', () => {
     expect(read(overrides).status.name).toBe(status);
   });
 
-  it.each([
+  it.each<{ name: string; rating: JsonValue; stars: number | undefined }>([
     { name: 'rating with stars', rating: { stars: 5 }, stars: 5 },
     { name: 'rating with integral double stars', rating: { stars: 4.0 }, stars: 4 },
     { name: 'empty rating', rating: {}, stars: undefined },
     { name: 'rating with text stars', rating: { stars: '5' }, stars: undefined },
     { name: 'rating as a number', rating: 5, stars: undefined },
-  ] satisfies { name: string; rating: JsonObject[string]; stars: number | undefined }[])(
-    '$name gives ratingStars $stars',
-    ({ rating, stars }) => {
-      expect(read({ rating }).ratingStars).toBe(stars);
-    },
-  );
+  ])('$name gives ratingStars $stars', ({ rating, stars }) => {
+    expect(read({ rating }).ratingStars).toBe(stars);
+  });
 
   it.each([
     { name: 'null', value: null },
@@ -147,7 +144,7 @@ describe('BookingView.fromJson', () => {
     },
   );
 
-  it.each([
+  it.each<{ name: string; overrides: JsonObject; message: string }>([
     { name: 'no id', overrides: { id: null }, message: 'Expected string "id", got Null' },
     {
       name: 'no pickup',
@@ -184,14 +181,11 @@ describe('BookingView.fromJson', () => {
       overrides: { finalFare: fareJson({ subtotalMinor: null }) },
       message: 'Expected integer "subtotalMinor", got Null',
     },
-  ] satisfies { name: string; overrides: JsonObject; message: string }[])(
-    'is unreadable with $name',
-    ({ overrides, message }) => {
-      expect(() => read(overrides)).toThrow(message);
-    },
-  );
+  ])('is unreadable with $name', ({ overrides, message }) => {
+    expect(() => read(overrides)).toThrow(message);
+  });
 
-  it.each([
+  it.each<{ name: string; overrides: JsonObject }>([
     { name: 'missing', overrides: {} },
     { name: 'not an object', overrides: { timestamps: '2025-03-01' } },
   ])('gives all seven times absent when timestamps are $name', ({ overrides }) => {

@@ -54,20 +54,15 @@ describe('FareBreakdown.fromJson', () => {
     expect(fare.distanceMeters).toBe(5200);
   });
 
-  it.each([
+  it.each<{ name: string; overrides: JsonObject; key: string }>([
     { name: 'fractional base fare', overrides: { baseFareMinor: 4000.5 }, key: 'baseFareMinor' },
     { name: 'no distance part', overrides: { distanceFareMinor: null }, key: 'distanceFareMinor' },
     { name: 'text time part', overrides: { timeFareMinor: '1500' }, key: 'timeFareMinor' },
     { name: 'no total', overrides: { totalMinor: null }, key: 'totalMinor' },
     { name: 'no subtotal', overrides: { subtotalMinor: null }, key: 'subtotalMinor' },
-  ] satisfies { name: string; overrides: JsonObject; key: string }[])(
-    'is unreadable with $name',
-    ({ overrides, key }) => {
-      expect(() => FareBreakdown.fromJson(fareJson(overrides))).toThrow(
-        `Expected integer "${key}"`,
-      );
-    },
-  );
+  ])('is unreadable with $name', ({ overrides, key }) => {
+    expect(() => FareBreakdown.fromJson(fareJson(overrides))).toThrow(`Expected integer "${key}"`);
+  });
 
   it('treats a fractional optional amount as missing', () => {
     expect(FareBreakdown.fromJson(fareJson({ taxMinor: 12.5 })).taxMinor).toBe(0);

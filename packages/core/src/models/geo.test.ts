@@ -48,7 +48,7 @@ describe('GeoPoint', () => {
 });
 
 describe('LocationInput', () => {
-  it.each([
+  it.each<{ name: string; json: JsonObject; written: JsonObject }>([
     {
       name: 'without address',
       json: { lat: 1.5, lng: 2.5 },
@@ -64,14 +64,11 @@ describe('LocationInput', () => {
       json: { lat: 1.5, lng: 2.5, address: 'MG Road', placeId: null },
       written: { lat: 1.5, lng: 2.5, address: 'MG Road' },
     },
-  ] satisfies { name: string; json: JsonObject; written: JsonObject }[])(
-    'round-trips $name',
-    ({ json, written }) => {
-      const location = LocationInput.fromJson(json);
-      expect(location.toJson()).toStrictEqual(written);
-      expect(Object.keys(location.toJson())).toEqual(Object.keys(written));
-    },
-  );
+  ])('round-trips $name', ({ json, written }) => {
+    const location = LocationInput.fromJson(json);
+    expect(location.toJson()).toStrictEqual(written);
+    expect(Object.keys(location.toJson())).toEqual(Object.keys(written));
+  });
 
   it('requires both coordinates', () => {
     expect(() => LocationInput.fromJson({ lng: 2, address: 'x' })).toThrow(

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { formatDistance, formatDuration, formatMoney, type FormatMoneyOptions } from './money';
 
 describe('formatMoney', () => {
-  it.each([
+  it.each<{ amount: number; options: FormatMoneyOptions; text: string }>([
     { amount: 12000, options: {}, text: '₹120' },
     { amount: 12050, options: {}, text: '₹120.50' },
     { amount: 12000, options: { alwaysShowPaise: true }, text: '₹120.00' },
@@ -13,12 +13,9 @@ describe('formatMoney', () => {
     { amount: 0, options: {}, text: '₹0' },
     { amount: 500, options: { currency: 'USD' }, text: 'USD 5' },
     { amount: 150099, options: { currency: 'USD' }, text: 'USD 1,500.99' },
-  ] satisfies { amount: number; options: FormatMoneyOptions; text: string }[])(
-    '$amount $options gives $text',
-    ({ amount, options, text }) => {
-      expect(formatMoney(amount, options)).toBe(text);
-    },
-  );
+  ])('$amount $options gives $text', ({ amount, options, text }) => {
+    expect(formatMoney(amount, options)).toBe(text);
+  });
 });
 
 describe('formatDistance', () => {
