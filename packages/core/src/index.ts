@@ -73,6 +73,37 @@ export type { TokenStore } from './api/token-store';
 export { AppEnv } from './config/app-env';
 
 // --- Registry (registry/) ---
+export {
+  AsyncController,
+  AsyncState,
+  Controller,
+  Registry,
+  RegistryScope,
+  asyncProvider,
+  controllerProvider,
+  family,
+  provider,
+  useListen,
+  useRegistry,
+  useWatch,
+} from './registry';
+export type {
+  AnyEntry,
+  AsyncCases,
+  AsyncEntry,
+  ControllerEntry,
+  Entry,
+  EntryOptions,
+  Listener,
+  ListenOptions,
+  Override,
+  Readable,
+  Ref,
+  RegistryOptions,
+  RegistryScopeProps,
+  StateOf,
+  Unsubscribe,
+} from './registry';
 
 // --- Core registry entries (providers.ts) ---
 
