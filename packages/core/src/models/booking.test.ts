@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BookingCancellation, BookingTimestamps, BookingView } from './booking';
 import { BookingPaymentStatus, BookingStatus, LocationSource, PaymentMethod } from './enums';
-import { asJson, parseJson, type JsonObject } from './json';
+import { asJson, parseJson, type JsonObject, type JsonValue } from './json';
 
 const fareJson = (overrides: JsonObject = {}): JsonObject => ({
   baseFareMinor: 4000,
