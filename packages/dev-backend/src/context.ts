@@ -1,0 +1,31 @@
+import type { preHandlerAsyncHookHandler } from 'fastify';
+import type { Clock } from './clock.js';
+import type { ResolvedOptions } from './config/backend-options.js';
+import type { Db } from './db/database.js';
+import type { EventBus } from './events/event-bus.js';
+import type { Logger } from './logger.js';
+import type { RealtimeHub } from './realtime/realtime-hub.js';
+import type { SessionStore } from './auth/sessions.js';
+import type { UserStore } from './auth/users.js';
+import type { BookingService } from './bookings/booking-service.js';
+
+/** Everything a feature module may use; one per running backend. */
+export interface BackendContext {
+  options: ResolvedOptions;
+  db: Db;
+  logger: Logger;
+  clock: Clock;
+  /** Internal lifecycle events ("booking.completed" …). */
+  bus: EventBus;
+  /** Pushes envelopes to riders and booking subscribers. */
+  realtime: RealtimeHub;
+  users: UserStore;
+  sessions: SessionStore;
+  bookings: BookingService;
+  /** preHandler that lets only signed-in riders through (401 "TOKEN_EXPIRED" / "UNAUTHENTICATED"). */
+  requireAuth: preHandlerAsyncHookHandler;
+  /** The origin the backend is reachable at (for links it hands out). */
+  baseUrl(): string;
+  /** Registers clean-up work run when the backend closes, in reverse order. */
+  onClose(task: () => void | Promise<void>): void;
+}

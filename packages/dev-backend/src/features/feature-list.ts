@@ -1,0 +1,6 @@
+import { authFeature } from '../auth/auth-feature.js';
+import { publicConfigFeature } from '../public-config/public-config-feature.js';
+import type { Feature } from './feature.js';
+
+/** Every feature of the API, registered in this order. Add a feature with one line. */
+export const features: readonly Feature[] = [authFeature, publicConfigFeature];

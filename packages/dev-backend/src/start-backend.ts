@@ -1,0 +1,136 @@
+import { randomUUID } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import Fastify from 'fastify';
+import { createAuthGuard } from './auth/auth-guard.js';
+import { SessionStore } from './auth/sessions.js';
+import { UserStore } from './auth/users.js';
+import { BookingService } from './bookings/booking-service.js';
+import { systemClock, type Clock } from './clock.js';
+import { resolveOptions, type BackendOptions } from './config/backend-options.js';
+import type { BackendContext } from './context.js';
+import { coreMigrations } from './db/core-migrations.js';
+import { openDatabase } from './db/database.js';
+import { runMigrations } from './db/migrations.js';
+import { EventBus } from './events/event-bus.js';
+import type { Feature } from './features/feature.js';
+import { features as defaultFeatures } from './features/feature-list.js';
+import { errorBody } from './http/envelope.js';
+import { installErrorHandler } from './http/error-handler.js';
+import { installJsonBodyParser } from './http/json-body-parser.js';
+import { installStaticApp } from './http/static-app.js';
+import { createLogger } from './logger.js';
+import { RealtimeHub } from './realtime/realtime-hub.js';
+
+/** A started backend. */
+export interface RunningBackend {
+  /** Origin, e.g. http://127.0.0.1:41234 (API under "/api/v1"). */
+  url: string;
+  port: number;
+  /** Stops the simulation, closes connections, the server and the database. */
+  close(): Promise<void>;
+}
+
+/** Extra wiring for tests: a fixed clock or a different feature list. */
+export interface BackendOverrides {
+  clock?: Clock;
+  features?: readonly Feature[];
+}
+
+/**
+ * Starts the development backend: opens (and migrates) the database, registers every
+ * feature under "/api/v1", attaches the realtime namespace and listens.
+ */
+export async function startBackend(
+  options: BackendOptions = {},
+  overrides: BackendOverrides = {},
+): Promise<RunningBackend> {
+  const opts = resolveOptions(options);
+  const clock = overrides.clock ?? systemClock;
+  const features = overrides.features ?? defaultFeatures;
+  const logger = createLogger(opts.quiet);
+  const db = openDatabase(opts.dataDir);
+  runMigrations(db, [...coreMigrations, ...features.flatMap((f) => f.migrations ?? [])]);
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 256 * 1024,
+    genReqId: () => `req-${randomUUID()}`,
+    ajv: { customOptions: { removeAdditional: true, useDefaults: true } },
+  });
+  const closers: (() => void | Promise<void>)[] = [];
+  installJsonBodyParser(app);
+  installErrorHandler(app, logger);
+  app.decorateRequest('auth', null);
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('x-request-id', request.id);
+  });
+  // The app and its map set their own sources; a blanket policy here would break tiles.
+  await app.register(helmet, { contentSecurityPolicy: false, crossOriginEmbedderPolicy: false });
+  if (opts.rateLimitPerMinute > 0) {
+    await app.register(rateLimit, {
+      global: true,
+      max: opts.rateLimitPerMinute,
+      timeWindow: 60_000,
+      errorResponseBuilder: (request, context) => ({
+        statusCode: 429,
+        ...errorBody('RATE_LIMITED', 'Too many requests', request.id, {
+          retryAfterSeconds: Math.max(1, Math.ceil(context.ttl / 1000)),
+        }),
+      }),
+    });
+  }
+
+  const sessions = new SessionStore(db, clock, opts.accessTokenTtlS, opts.refreshTokenTtlS);
+  const realtime = new RealtimeHub(app.server, (token) => sessions.check(token), clock, logger);
+  const bus = new EventBus(logger);
+  let baseUrl = '';
+  const ctx: BackendContext = {
+    options: opts,
+    db,
+    logger,
+    clock,
+    bus,
+    realtime,
+    users: new UserStore(db, clock),
+    sessions,
+    bookings: new BookingService(db, realtime, clock),
+    requireAuth: createAuthGuard(sessions),
+    baseUrl: () => baseUrl,
+    onClose: (task) => closers.push(task),
+  };
+
+  await app.register(
+    async (api) => {
+      for (const feature of features) await feature.register(api, ctx);
+    },
+    { prefix: '/api/v1' },
+  );
+  await installStaticApp(app, opts.staticDir);
+
+  await app.listen({ port: opts.port, host: opts.host });
+  const port = (app.server.address() as AddressInfo).port;
+  const shownHost = opts.host === '0.0.0.0' || opts.host === '::' ? 'localhost' : opts.host;
+  baseUrl = `http://${shownHost}:${port}`;
+  logger.info(`Tarvio dev backend listening on ${baseUrl}`, {
+    simSpeed: opts.simSpeed,
+    seed: opts.seed,
+  });
+
+  let closing: Promise<void> | undefined;
+  return {
+    url: baseUrl,
+    port,
+    close: () => {
+      closing ??= (async () => {
+        for (const task of closers.reverse()) await task();
+        bus.clear();
+        await realtime.close();
+        await app.close();
+        db.close();
+      })();
+      return closing;
+    },
+  };
+}

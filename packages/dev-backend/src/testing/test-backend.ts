@@ -1,0 +1,137 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { io, type Socket } from 'socket.io-client';
+import type { BackendOptions } from '../config/backend-options.js';
+import { startBackend, type BackendOverrides, type RunningBackend } from '../start-backend.js';
+
+/** A backend on a free loopback port with its own temporary data folder. */
+export interface TestBackend extends RunningBackend {
+  dataDir: string;
+}
+
+/** Starts a quiet backend for a test; `close()` also removes its data folder. */
+export async function startTestBackend(
+  options: BackendOptions = {},
+  overrides: BackendOverrides = {},
+): Promise<TestBackend> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tarvio-test-'));
+  const backend = await startBackend(
+    { port: 0, host: '127.0.0.1', dataDir, quiet: true, seed: 7, simSpeed: 200, ...options },
+    overrides,
+  );
+  return {
+    ...backend,
+    dataDir,
+    close: async () => {
+      await backend.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A decoded answer: status, body and headers. */
+export interface ApiAnswer<T = unknown> {
+  status: number;
+  body: {
+    data?: T;
+    error?: { code: string; message: string; details?: unknown; requestId?: string };
+    meta?: unknown;
+  };
+  headers: Headers;
+}
+
+/** Sends one JSON request to "/api/v1" + path. */
+export async function api<T = Record<string, unknown>>(
+  backend: Pick<RunningBackend, 'url'>,
+  method: string,
+  path: string,
+  init: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
+): Promise<ApiAnswer<T>> {
+  const headers: Record<string, string> = { ...init.headers };
+  if (init.token) headers.authorization = `Bearer ${init.token}`;
+  if (init.body !== undefined) headers['content-type'] = 'application/json';
+  const response = await fetch(`${backend.url}/api/v1${path}`, {
+    method,
+    headers,
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  const text = await response.text();
+  return {
+    status: response.status,
+    body: text ? (JSON.parse(text) as ApiAnswer<T>['body']) : {},
+    headers: response.headers,
+  };
+}
+
+/** Tokens and user of a signed-in test rider. */
+export interface TestSession {
+  accessToken: string;
+  refreshToken: string;
+  userId: string;
+}
+
+let phoneCounter = 0;
+
+/** A fresh valid Indian mobile number per call. */
+export function nextTestPhone(): string {
+  phoneCounter += 1;
+  return `+9198${String(phoneCounter + process.pid * 1000)
+    .padStart(8, '0')
+    .slice(-8)}`;
+}
+
+/** Signs a rider in through the code flow and returns the session. */
+export async function signIn(
+  backend: Pick<RunningBackend, 'url'>,
+  phone: string = nextTestPhone(),
+): Promise<TestSession> {
+  const challenge = await api<{ challengeId: string; devCode: string }>(
+    backend,
+    'POST',
+    '/auth/otp/request',
+    {
+      body: { phone, role: 'CUSTOMER' },
+    },
+  );
+  if (!challenge.body.data)
+    throw new Error(`OTP request failed: ${JSON.stringify(challenge.body)}`);
+  const verified = await api<{
+    tokens: { accessToken: string; refreshToken: string };
+    user: { id: string };
+  }>(backend, 'POST', '/auth/otp/verify', {
+    body: {
+      challengeId: challenge.body.data.challengeId,
+      code: challenge.body.data.devCode,
+      device: { deviceId: 'test-device', platform: 'ANDROID', appVersion: '1.0.0+1' },
+    },
+  });
+  const data = verified.body.data;
+  if (!data) throw new Error(`OTP verify failed: ${JSON.stringify(verified.body)}`);
+  return {
+    accessToken: data.tokens.accessToken,
+    refreshToken: data.tokens.refreshToken,
+    userId: data.user.id,
+  };
+}
+
+/** Opens a realtime connection with the token; resolves once connected, rejects on a connect error. */
+export function connectRealtime(
+  backend: Pick<RunningBackend, 'url'>,
+  token: string,
+): Promise<Socket> {
+  const socket = io(`${backend.url}/realtime`, {
+    path: '/socket.io',
+    transports: ['websocket'],
+    auth: { token },
+    reconnection: false,
+    forceNew: true,
+  });
+  return new Promise((resolve, reject) => {
+    socket.once('connect', () => resolve(socket));
+    socket.once('connect_error', (error) => {
+      socket.close();
+      reject(error);
+    });
+  });
+}
