@@ -122,7 +122,6 @@ export {
 export type { RealtimeAuth, RealtimeClientOptions } from './realtime/realtime-client';
 export { RealtimeEnvelope } from './realtime/realtime-envelope';
 export { EventStream } from './realtime/event-stream';
-export type { StopListening } from './realtime/event-stream';
 export { windowBrowserEvents } from './realtime/browser-events';
 export type { BrowserEvents } from './realtime/browser-events';
 export type {

@@ -1,5 +1,4 @@
-/** Stops a listener registered with an `on…`/`listen` call; calling it twice is harmless. */
-export type StopListening = () => void;
+import type { Unsubscribe } from '../registry/types';
 
 /**
  * A broadcast stream: delivers each value to the listeners present at that moment and
@@ -23,7 +22,7 @@ export class EventStream<T> {
   }
 
   /** Adds a listener; returns the function that removes it. */
-  listen(listener: (value: T) => void): StopListening {
+  listen(listener: (value: T) => void): Unsubscribe {
     if (this.closed) return () => {};
     // Wrapped so that the same function registered twice is removed once per stop.
     const entry = (value: T): void => listener(value);

@@ -8,7 +8,7 @@ import type { JsonObject } from '../models/json';
 import type { BrowserEvents } from './browser-events';
 import { windowBrowserEvents } from './browser-events';
 import { EventStream } from './event-stream';
-import type { StopListening } from './event-stream';
+import type { Unsubscribe } from '../registry/types';
 import { RealtimeEnvelope } from './realtime-envelope';
 import type {
   RealtimeSocket,
@@ -134,7 +134,7 @@ export class RealtimeClient {
   private readonly subscribedBookings = new Set<string>();
   private readonly pendingAcks = new Set<() => void>();
   private readonly pendingWaits = new Set<PendingWait>();
-  private readonly stopBrowserEvents: StopListening[];
+  private readonly stopBrowserEvents: Unsubscribe[];
   private socket: RealtimeSocket | undefined;
   private currentStateValue: RealtimeState = RealtimeState.disconnected;
   private connectInFlight = false;
@@ -162,19 +162,19 @@ export class RealtimeClient {
   }
 
   /** Every accepted server event. */
-  onEvent(listener: (envelope: RealtimeEnvelope) => void): StopListening {
+  onEvent(listener: (envelope: RealtimeEnvelope) => void): Unsubscribe {
     return this.events.listen(listener);
   }
 
   /** Accepted server events named `event`. */
-  on(event: string, listener: (envelope: RealtimeEnvelope) => void): StopListening {
+  on(event: string, listener: (envelope: RealtimeEnvelope) => void): Unsubscribe {
     return this.events.listen((envelope) => {
       if (envelope.event === event) listener(envelope);
     });
   }
 
   /** Every state change, also a repeat of the same state. */
-  onState(listener: (state: RealtimeState) => void): StopListening {
+  onState(listener: (state: RealtimeState) => void): Unsubscribe {
     return this.states.listen(listener);
   }
 
@@ -182,7 +182,7 @@ export class RealtimeClient {
    * Resync requests: a booking id when that booking missed events, `undefined` when
    * everything may be stale (after a reconnection).
    */
-  onResyncNeeded(listener: (bookingId: string | undefined) => void): StopListening {
+  onResyncNeeded(listener: (bookingId: string | undefined) => void): Unsubscribe {
     return this.resyncs.listen(listener);
   }
 
