@@ -1,0 +1,43 @@
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const screenshots = join(dirname(fileURLToPath(import.meta.url)), '..', 'docs', 'screenshots');
+
+/** The journeys' test, with `baseURL` pointing at the dev backend started for the run. */
+export const test = base.extend({
+  baseURL: async ({}, use) => {
+    const url = process.env['TARVIO_E2E_URL'];
+    if (!url) throw new Error('TARVIO_E2E_URL is not set: the global setup did not run');
+    await use(url);
+  },
+});
+
+export { expect };
+
+/** Runs axe on the current screen and fails on any serious or critical violation. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const result = await new AxeBuilder({ page }).analyze();
+  const bad = result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+  expect(bad, bad.join('\n')).toEqual([]);
+}
+
+/**
+ * Checks the current screen with axe in the light and the dark theme, and saves a screenshot
+ * of each as docs/screenshots/NAME-light.png and NAME-dark.png.
+ */
+export async function reviewScreen(page: Page, name: string): Promise<void> {
+  mkdirSync(screenshots, { recursive: true });
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    // Let the 200 ms theme transition finish first.
+    await page.waitForTimeout(300);
+    await expectAccessible(page);
+    await page.screenshot({ path: join(screenshots, `${name}-${scheme}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}

@@ -1,0 +1,196 @@
+import {
+  createBrowserRouter,
+  redirect,
+  type LoaderFunctionArgs,
+  type RouteObject,
+} from 'react-router';
+import { provider, type Ref } from 'velunta-core';
+import { activeBookingProvider } from '../features/booking/application/active-booking-controller';
+import { OnboardingScreen } from '../features/auth/presentation/onboarding-screen';
+import { OtpScreen } from '../features/auth/presentation/otp-screen';
+import { PhoneScreen } from '../features/auth/presentation/phone-screen';
+import { ProfileSetupScreen } from '../features/auth/presentation/profile-setup-screen';
+import { SplashScreen } from '../features/auth/presentation/splash-screen';
+import { normalizeDeepLink } from './deep-link';
+import { PlaceholderPage, ProfilePlaceholderPage } from './placeholder-page';
+import { onboardingFlagsProvider } from './providers';
+import { resolveRedirect, type RedirectInput } from './redirect';
+import { Routes } from './routes';
+import { sessionControllerProvider, SignedIn } from './session-controller';
+
+/** The application's router. */
+export type AppRouter = ReturnType<typeof createBrowserRouter>;
+
+/** Builds a router from the route table (a browser router in the app, a memory one in tests). */
+export type RouterFactory = (routes: RouteObject[]) => AppRouter;
+
+/** At most this many redirects are followed for one navigation. */
+export const maxRedirects = 5;
+
+/** Snapshot of what the redirect decides on, read once per decision (no subscription). */
+export function readRedirectInput(ref: Ref): RedirectInput {
+  const session = ref.read(sessionControllerProvider);
+  const flags = ref.read(onboardingFlagsProvider);
+  const ride = ref.read(activeBookingProvider);
+  const user = session.value instanceof SignedIn ? session.value.user : undefined;
+  const booking = ride.booking;
+  return {
+    sessionResolved: session.hasValue,
+    signedIn: user !== undefined,
+    profileComplete: user?.profileComplete ?? false,
+    onboardingSeen: flags.onboardingSeen,
+    locationEducationSeen: flags.locationEducationSeen,
+    rideRestored: ride.restored,
+    activeBookingId: booking?.status.isActive ? booking.id : undefined,
+  };
+}
+
+function screen(path: string, title: string): RouteObject {
+  return { path, element: <PlaceholderPage title={title} /> };
+}
+
+/** The route table, in matching order, under one root route that runs `loader` every time. */
+export function routeTable(loader: (args: LoaderFunctionArgs) => Response | null): RouteObject[] {
+  const bookingLink = ({ params }: LoaderFunctionArgs): Response =>
+    redirect(Routes.rideFor(params['id'] ?? ''));
+  return [
+    {
+      id: 'root',
+      loader,
+      // The global redirect runs on every navigation and on every refresh.
+      shouldRevalidate: () => true,
+      errorElement: <SplashScreen />,
+      hydrateFallbackElement: <SplashScreen />,
+      children: [
+        { path: Routes.splash, element: <SplashScreen /> },
+        { path: Routes.onboarding, element: <OnboardingScreen /> },
+        { path: Routes.login, element: <PhoneScreen /> },
+        { path: Routes.otp, element: <OtpScreen /> },
+        { path: Routes.profileSetup, element: <ProfileSetupScreen /> },
+        screen(Routes.locationPermission, 'locationPermission'),
+        screen(Routes.home, 'home'),
+        screen(Routes.search, 'search'),
+        screen(Routes.mapPick, 'mapPick'),
+        screen(Routes.rideOptions, 'rideOptions'),
+        {
+          path: Routes.ride,
+          children: [
+            { index: true, element: <PlaceholderPage title="ride" /> },
+            screen(Routes.rate, 'rate'),
+          ],
+        },
+        screen(Routes.trips, 'trips'),
+        screen(Routes.trip, 'trip'),
+        screen(Routes.coupons, 'coupons'),
+        screen(Routes.referrals, 'referrals'),
+        { path: Routes.profile, element: <ProfilePlaceholderPage /> },
+        screen(Routes.profileEdit, 'profileEdit'),
+        screen(Routes.profileAddresses, 'profileAddresses'),
+        screen(Routes.profileContacts, 'profileContacts'),
+        screen(Routes.profileNotifications, 'profileNotifications'),
+        screen(Routes.profilePrivacy, 'profilePrivacy'),
+        screen(Routes.profileDelete, 'profileDelete'),
+        screen(Routes.notifications, 'notifications'),
+        screen(Routes.support, 'support'),
+        screen(Routes.supportNew, 'supportNew'),
+        screen(Routes.supportTicket, 'supportTicket'),
+        screen(Routes.safety, 'safety'),
+        screen(Routes.sos, 'sos'),
+        screen(Routes.incident, 'incident'),
+        { path: Routes.bookingLink, loader: bookingLink },
+        // A bare booking id arrives here; the redirect turns it into its ride route, and
+        // anything else that matches no route shows the splash screen.
+        { path: '*', element: <SplashScreen /> },
+      ],
+    },
+  ];
+}
+
+function pathOf(uri: string): string {
+  const url = new URL(uri, 'http://app.invalid');
+  return url.pathname + url.search;
+}
+
+/**
+ * Creates the router with the global redirect. `launch` is where the page was opened (a
+ * link, or the page being reloaded): the redirect parks every location on the splash screen
+ * while the session restores, so the launch location is kept until then and taken once a
+ * signed-in rider leaves the splash. A signed-out rider's link is dropped, not remembered.
+ */
+export function createAppRouter(ref: Ref, create: RouterFactory, launch?: string): AppRouter {
+  // The plain start ("/" or the splash) keeps the usual landing (home or the location
+  // explanation); any other start location is worth returning to.
+  const plainStart =
+    launch === undefined || ([Routes.home, Routes.splash] as string[]).includes(pathOf(launch));
+  let pendingLaunch = plainStart ? undefined : launch;
+  let redirects = 0;
+
+  const decide = (uri: string): string | undefined => {
+    const input = readRedirectInput(ref);
+    const target = resolveRedirect(uri, input);
+    if (pendingLaunch === undefined || !input.sessionResolved) return target;
+    if (!input.signedIn || !input.profileComplete) {
+      pendingLaunch = undefined;
+      return target;
+    }
+    if (!input.rideRestored) return target;
+    const wanted = pendingLaunch;
+    pendingLaunch = undefined;
+    return resolveRedirect(wanted, input) ?? pathOf(wanted);
+  };
+
+  const loader = ({ request }: LoaderFunctionArgs): Response | null => {
+    const url = new URL(request.url);
+    const target = decide(request.url);
+    if (target === undefined || target === url.pathname + url.search || redirects >= maxRedirects) {
+      redirects = 0;
+      return null;
+    }
+    redirects += 1;
+    return redirect(target);
+  };
+
+  const router = create(routeTable(loader));
+  listenForRefresh(ref, () => void router.revalidate());
+  ref.onDispose(() => router.dispose());
+  return router;
+}
+
+/**
+ * The refresh trigger: evaluates the redirect again whenever the session changes in any
+ * way, the onboarding flags change, or the followed ride changes id, activeness or restore
+ * state. Other ride changes (driver position, fare) do not count.
+ */
+function listenForRefresh(ref: Ref, refresh: () => void): void {
+  ref.listen(sessionControllerProvider, refresh);
+  ref.listen(onboardingFlagsProvider, refresh);
+  ref.listen(activeBookingProvider, (previous, next) => {
+    const key = (state: typeof next | undefined): string =>
+      state === undefined
+        ? ''
+        : `${state.booking?.id ?? ''}|${String(state.booking?.status.isActive ?? false)}|${String(state.restored)}`;
+    if (key(previous) !== key(next)) refresh();
+  });
+}
+
+/**
+ * The start location of the page. `velunta://booking/ID` cannot reach a web page, so such a
+ * link may also come as the `link` query parameter of the start address.
+ */
+export function launchLocation(location: Location): string {
+  const link = new URLSearchParams(location.search).get('link');
+  const fromLink = link === null ? undefined : normalizeDeepLink(link);
+  return fromLink ?? location.pathname + location.search;
+}
+
+/** The application's router, built once; disposed with the entry. */
+export const routerProvider = provider<AppRouter>(
+  (ref) => {
+    const launch = launchLocation(window.location);
+    if (launch !== window.location.pathname + window.location.search) {
+      window.history.replaceState(null, '', launch);
+    }
+    return createAppRouter(ref, (routes) => createBrowserRouter(routes), launch);
+  },
+  { name: 'routerProvider' },
+);

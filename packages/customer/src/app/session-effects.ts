@@ -1,0 +1,82 @@
+import { useEffect, type ReactNode } from 'react';
+import { realtimeClientProvider, useRegistry, type Registry, type Unsubscribe } from 'velunta-core';
+import { activeBookingProvider } from '../features/booking/application/active-booking-controller';
+import { tripDraftProvider } from '../features/booking/application/trip-draft-controller';
+import { pushLog } from '../push/push-log';
+import { pushServiceProvider } from '../push/push-service';
+import {
+  currentUserProvider,
+  sessionControllerProvider,
+  SignedIn,
+  SignedOut,
+} from './session-controller';
+
+/** Connects, restores and registers for push once somebody is signed in. */
+export async function runSignInEffects(registry: Registry): Promise<void> {
+  void registry.read(realtimeClientProvider).connect();
+  void registry.read(activeBookingProvider.controller).restore();
+  try {
+    await registry.read(pushServiceProvider).initialize();
+  } catch (error) {
+    pushLog(`registration skipped: ${String(error)}`);
+  }
+}
+
+/** Disconnects and forgets the rider's ride and planned trip after signing out. */
+export async function runSignOutEffects(registry: Registry): Promise<void> {
+  await registry.read(realtimeClientProvider).disconnect();
+  registry.read(activeBookingProvider.controller).reset();
+  registry.invalidate(tripDraftProvider);
+}
+
+/** Catches up after the page was hidden: only while somebody is signed in. */
+export function runResumeEffects(registry: Registry): void {
+  if (registry.read(currentUserProvider) === undefined) return;
+  void registry.read(activeBookingProvider.controller).restore();
+  void registry.read(realtimeClientProvider).connect();
+}
+
+/**
+ * Runs the session effects on sign-in, sign-out and return to the foreground (the page
+ * becoming visible again) until the returned function is called.
+ */
+export function watchSessionEffects(registry: Registry, doc: Document = document): Unsubscribe {
+  const offSession = registry.listen(sessionControllerProvider, (previous, next) => {
+    // Loading and failed restores keep the previous value, so only real transitions count.
+    const before = previous?.value;
+    const after = next.value;
+    if (after instanceof SignedIn && !(before instanceof SignedIn)) {
+      void runSignInEffects(registry);
+    } else if (after instanceof SignedOut && before instanceof SignedIn) {
+      void runSignOutEffects(registry);
+    }
+  });
+  const onVisibility = (): void => {
+    if (doc.visibilityState === 'visible') runResumeEffects(registry);
+  };
+  doc.addEventListener('visibilitychange', onVisibility);
+  return () => {
+    offSession();
+    doc.removeEventListener('visibilitychange', onVisibility);
+  };
+}
+
+/**
+ * Invisible wrapper around every screen that carries out what signing in, signing out and
+ * returning to the foreground mean for the whole application.
+ */
+export function SessionEffects({ children }: { children: ReactNode }): ReactNode {
+  const registry = useRegistry();
+  useEffect(() => {
+    const stop = watchSessionEffects(registry);
+    // A session restored before the first frame was drawn has no transition left to see.
+    const frame = requestAnimationFrame(() => {
+      if (registry.read(currentUserProvider) !== undefined) void runSignInEffects(registry);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      stop();
+    };
+  }, [registry]);
+  return children;
+}
