@@ -1,0 +1,50 @@
+import { plural } from '../plural';
+
+/** Texts of the ride options screen, its quote tiles, fare breakdown, payment and coupon. */
+export const bookingMessagesEn = {
+  chooseARide: 'Choose a ride',
+  routeSummary: (distance: string, duration: string): string => `${distance} · ${duration}`,
+  routeEstimatedNote: 'Route estimated (straight-line). Actual route may differ.',
+  pickupLabel: 'Pickup',
+  currentLocation: 'Current location',
+  dropLabel: 'Drop',
+  endpointSemantics: (label: string, address: string): string => `${label}: ${address}`,
+  selectARide: 'Select a ride',
+  bookRide: (name: string, amount: string): string => `Book ${name} · ${amount}`,
+  noDriversNearby: 'No drivers nearby right now',
+  pickupEta: (duration: string): string => `Pickup in ${duration}`,
+  pickupEtaEstimated: (duration: string): string => `Pickup in ${duration} (est.)`,
+  quoteTitle: (name: string, seats: string): string => `${name} · ${seats}`,
+  seatCount: (count: number): string =>
+    plural('en', count, { one: '1 seat', other: `${count} seats` }),
+  couponSaving: (amount: string): string => `You save ${amount}`,
+  fareDetails: (name: string): string => `Fare details for ${name}`,
+
+  fareBreakdown: 'Fare breakdown',
+  fareBase: 'Base fare',
+  fareDistance: (distance: string): string => `Distance (${distance})`,
+  fareTime: (duration: string): string => `Time (${duration})`,
+  fareBookingFee: 'Booking fee',
+  fareWaiting: 'Waiting charges',
+  fareSurge: (multiplier: string): string => `High demand (${multiplier}×)`,
+  fareMinimumAdjustment: 'Minimum fare adjustment',
+  fareDiscount: 'Discount',
+  fareTaxes: 'Taxes',
+  fareRounding: 'Rounding',
+  fareTotal: 'Total',
+  distanceNoteEstimated: 'Distance estimated without a routing provider.',
+  distanceNoteGpsTrack: "Distance measured from the trip's GPS track.",
+  distanceNoteRoutingProvider: 'Distance from the routing provider.',
+  fareEstimateNote:
+    'This is an estimate. The final fare is calculated from the actual trip distance and time.',
+
+  paymentMethodHeading: 'Payment method',
+  payCashHint: 'Pay the driver at the end of the trip',
+  payOnlineHint: 'Pay in the app after the trip',
+  sandboxNoRealMoney: 'Sandbox — no real money',
+  applyCoupon: 'Apply coupon',
+  couponApplied: (code: string): string => `${code} applied`,
+  removeCoupon: 'Remove coupon',
+  couponCodeLabel: 'Coupon code',
+  couponNotApplicable: "This coupon can't be applied",
+};

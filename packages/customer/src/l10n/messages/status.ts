@@ -1,0 +1,22 @@
+/** Labels of booking statuses, cancellation reasons and payment methods (see `format`). */
+export const statusMessagesEn = {
+  statusSearching: 'Finding your driver',
+  statusDriverAssigned: 'Driver assigned',
+  statusDriverArriving: 'Driver is on the way',
+  statusDriverArrived: 'Driver has arrived',
+  statusInProgress: 'On the way to your destination',
+  statusCompleted: 'Ride completed',
+  statusCancelled: 'Ride cancelled',
+  statusNoDriverFound: 'No drivers available',
+  statusUnknown: 'Updating ride status…',
+  cancelReasonChangedPlans: 'My plans changed',
+  cancelReasonDriverTooFar: 'Driver is too far',
+  cancelReasonDriverAskedToCancel: 'Driver asked me to cancel',
+  cancelReasonWrongPickup: 'Wrong pickup location',
+  cancelReasonBookedByMistake: 'Booked by mistake',
+  cancelReasonSafetyConcern: 'Safety concern',
+  cancelReasonVehicleIssue: 'Problem with the vehicle',
+  cancelReasonOther: 'Other',
+  paymentMethodCash: 'Cash',
+  paymentMethodOnline: 'Pay online',
+};

@@ -1,0 +1,23 @@
+/** Texts of support tickets and their conversations. */
+export const supportMessagesEn = {
+  ticketOpen: 'Open',
+  ticketInProgress: 'In progress',
+  ticketAwaitingReply: 'Awaiting your reply',
+  ticketEscalated: 'Escalated',
+  ticketResolved: 'Resolved',
+  ticketClosed: 'Closed',
+  noSupportTickets: 'No support tickets',
+  noSupportTicketsBody: 'Raise a ticket and our team will get back to you.',
+  ticketLine: (code: string, date: string): string => `${code} · ${date}`,
+  newTicket: 'New ticket',
+  supportForTrip: (code: string): string => `About trip ${code}`,
+  topicLabel: 'Topic',
+  subjectLabel: 'Subject',
+  describeIssue: 'Describe the issue',
+  submitTicket: 'Submit ticket',
+  ticketCreated: 'Ticket created',
+  authorYou: 'You',
+  authorSupport: 'Tarvio support',
+  writeAReply: 'Write a reply',
+  send: 'Send',
+};
