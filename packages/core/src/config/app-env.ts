@@ -1,12 +1,19 @@
 const fallbackOrigin = 'http://localhost:8080';
 
-// Vite replaces import.meta.env at build time; elsewhere (tests, Node) it may be missing.
-interface BuildEnv {
-  readonly env?: { readonly VITE_API_ORIGIN?: string };
+// The same shape as Vite's own declaration, so the two merge in the app's build.
+declare global {
+  interface ImportMetaEnv {
+    /** Build setting: the API origin, when it is not the page's own. */
+    readonly VITE_API_ORIGIN?: string;
+  }
+  interface ImportMeta {
+    readonly env: ImportMetaEnv;
+  }
 }
 
 function defaultOrigin(): string {
-  const configured = (import.meta as ImportMeta & BuildEnv).env?.VITE_API_ORIGIN;
+  // Written out in full so that Vite replaces it at build time; plain Node has no env.
+  const configured = import.meta.env ? import.meta.env.VITE_API_ORIGIN : undefined;
   if (configured) return configured;
   const pageOrigin = globalThis.location?.origin;
   // Opaque origins (file:, sandboxed frames) report the text "null".
