@@ -70,6 +70,8 @@ export { PageResult } from './api/page-result';
 export { SecureTokenStore } from './api/secure-token-store';
 export { tokenStorageKey } from './api/token-store';
 export type { TokenStore } from './api/token-store';
+export { CoreApi, notificationsPageSize } from './api/core-api';
+export { pathSegment } from './api/path-segment';
 export { AppEnv } from './config/app-env';
 
 // --- Registry (registry/) ---
@@ -106,6 +108,15 @@ export type {
 } from './registry';
 
 // --- Core registry entries (providers.ts) ---
+export {
+  apiClientProvider,
+  appEnvProvider,
+  coreApiProvider,
+  publicConfigProvider,
+  realtimeClientProvider,
+  sessionExpiredHandlerProvider,
+  tokenStoreProvider,
+} from './providers';
 
 // --- Realtime client (realtime/) ---
 export {
