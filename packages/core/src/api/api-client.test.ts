@@ -420,6 +420,33 @@ describe('requests', () => {
     ]);
   });
 
+  it('reads the token store for one request at a time', async () => {
+    let reading = 0;
+    let mostAtOnce = 0;
+    const slow: TokenStore = {
+      read: async () => {
+        reading += 1;
+        mostAtOnce = Math.max(mostAtOnce, reading);
+        await new Promise((resolve) => setImmediate(resolve));
+        reading -= 1;
+        return makeTokens();
+      },
+      write: () => Promise.resolve(),
+      clear: () => Promise.resolve(),
+    };
+    server = await startLoopbackServer(() => ({ json: { data: 1 } }));
+    const client = new ApiClient({
+      baseUrl: server.origin,
+      onSessionExpired: () => {},
+      tokenStore: slow,
+    });
+
+    await Promise.all(['/a', '/b', '/c'].map((path) => client.get(path, identity)));
+
+    expect(mostAtOnce).toBe(1);
+    expect(server.requests.map(bearer)).toEqual(Array(3).fill('Bearer access-old'));
+  });
+
   it('lets a failing request step through unchanged', async () => {
     const broken: TokenStore = {
       read: () => Promise.reject(new Error('storage locked')),
