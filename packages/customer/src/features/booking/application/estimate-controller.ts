@@ -43,8 +43,6 @@ export class EstimateController extends AsyncController<FareEstimate | undefined
     ref.listen(tripDraftProvider, (previous, next) => {
       if (!sameRequest(previous, next)) ref.invalidateSelf();
     });
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    ref.onDispose(() => clearTimeout(timer));
     const { pickup, drop } = draft;
     if (!pickup || !drop) return undefined;
     const estimate = await ref
@@ -53,7 +51,8 @@ export class EstimateController extends AsyncController<FareEstimate | undefined
     // A newer build owns the timer; this result is dropped.
     if (!ref.mounted) return estimate;
     const delay = estimateRefreshDelay(estimate.expiresAt, ref.read(clockProvider)());
-    timer = setTimeout(() => ref.invalidateSelf(), delay);
+    const timer = setTimeout(() => ref.invalidateSelf(), delay);
+    ref.onDispose(() => clearTimeout(timer));
     return estimate;
   }
 

@@ -1,4 +1,12 @@
-import { FareBreakdown, asJson, optBool, optInt, optJson, optString, reqString } from 'velunta-core';
+import {
+  FareBreakdown,
+  asJson,
+  optBool,
+  optInt,
+  optJson,
+  optString,
+  reqString,
+} from 'velunta-core';
 import type { JsonObject } from 'velunta-core';
 import { SupplyInfo } from './supply-info';
 

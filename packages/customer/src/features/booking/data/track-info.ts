@@ -1,4 +1,12 @@
-import { DriverLocation, GeoPoint, RouteMethod, listOf, optInt, optJson, optString } from 'velunta-core';
+import {
+  DriverLocation,
+  GeoPoint,
+  RouteMethod,
+  listOf,
+  optInt,
+  optJson,
+  optString,
+} from 'velunta-core';
 import type { JsonObject } from 'velunta-core';
 
 /** The driver's way to the rider or the destination, with an arrival estimate. */
