@@ -7,13 +7,9 @@ import { fileURLToPath } from 'node:url';
 const screenshots = join(dirname(fileURLToPath(import.meta.url)), '..', 'docs', 'screenshots');
 
 /** The journeys' test, with `baseURL` pointing at the dev backend started for the run. */
-export const test = base.extend({
-  baseURL: async ({}, use) => {
-    const url = process.env['TARVIO_E2E_URL'];
-    if (!url) throw new Error('TARVIO_E2E_URL is not set: the global setup did not run');
-    await use(url);
-  },
-});
+export const test = base;
+// Workers start after the global setup, so they see the address it published.
+test.use({ baseURL: process.env['TARVIO_E2E_URL'] });
 
 export { expect };
 

@@ -1,0 +1,120 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ApiException } from 'velunta-core';
+import { SignedIn, sessionControllerProvider } from '../../../app/session-controller';
+import {
+  createTestApp,
+  removeDataDir,
+  startAuthTestBackend,
+  type AuthTestBackend,
+} from '../data/auth-test-support';
+import { otpFlowProvider } from './otp-flow-controller';
+
+let backend: AuthTestBackend;
+let phoneSeq = 100;
+
+/** A fresh number per test, so that the backend's per-number limits never meet. */
+function nextPhone(): string {
+  phoneSeq += 1;
+  return `+9198765${String(phoneSeq).padStart(5, '0')}`;
+}
+
+beforeAll(async () => {
+  backend = await startAuthTestBackend();
+});
+
+afterAll(async () => {
+  await backend.close();
+  removeDataDir(backend);
+});
+
+async function flow() {
+  const app = await createTestApp(backend.url);
+  return { ...app, otp: app.registry.read(otpFlowProvider.controller) };
+}
+
+describe('OtpFlowController', () => {
+  it('requests a code and keeps the number and the challenge', async () => {
+    const { otp } = await flow();
+    const phone = nextPhone();
+    expect(await otp.requestOtp(phone)).toBe(true);
+    expect(otp.state.phone).toBe(phone);
+    expect(otp.state.challenge?.length).toBe(6);
+    expect(otp.state.loading).toBe(false);
+    expect(otp.state.error).toBeUndefined();
+  });
+
+  it('ignores a second request while the first runs', async () => {
+    const { otp } = await flow();
+    const first = otp.requestOtp(nextPhone());
+    expect(otp.state.loading).toBe(true);
+    expect(await otp.requestOtp(nextPhone())).toBe(false);
+    expect(await first).toBe(true);
+  });
+
+  it('keeps the failed number and the error when a request fails', async () => {
+    const { otp } = await flow();
+    expect(await otp.requestOtp('+15550100')).toBe(false);
+    expect(otp.state.phone).toBe('+15550100');
+    expect(otp.state.error).toBeInstanceOf(ApiException);
+    expect(otp.state.loading).toBe(false);
+  });
+
+  it('gives false for a resend before any request', async () => {
+    const { otp } = await flow();
+    expect(await otp.resend()).toBe(false);
+    expect(otp.state.loading).toBe(false);
+  });
+
+  it('gives undefined for a verification without a challenge', async () => {
+    const { otp } = await flow();
+    expect(await otp.verify('123456')).toBeUndefined();
+    expect(otp.state.loading).toBe(false);
+  });
+
+  it('keeps the challenge after a wrong code and signs in with the right one', async () => {
+    const { otp, registry, tokens } = await flow();
+    await otp.requestOtp(nextPhone());
+    const challenge = otp.state.challenge;
+    const code = challenge?.devCode ?? '';
+    const wrong = code === '000000' ? '111111' : '000000';
+
+    expect(await otp.verify(wrong)).toBeUndefined();
+    expect((otp.state.error as ApiException).code).toBe('OTP_INVALID');
+    expect(otp.state.challenge).toBe(challenge);
+
+    const session = await otp.verify(code);
+    expect(session).toBeDefined();
+    expect(otp.state.error).toBeUndefined();
+    expect(tokens.tokens?.accessToken).toBe(session?.tokens.accessToken);
+    const state = registry.read(sessionControllerProvider).value;
+    expect(state).toBeInstanceOf(SignedIn);
+  });
+
+  it('ignores a second verification while the first runs', async () => {
+    const { otp } = await flow();
+    await otp.requestOtp(nextPhone());
+    const code = otp.state.challenge?.devCode ?? '';
+    const first = otp.verify(code);
+    expect(await otp.verify(code)).toBeUndefined();
+    expect(await first).toBeDefined();
+  });
+
+  it('keeps the previous challenge when a resend fails', async () => {
+    const { otp } = await flow();
+    await otp.requestOtp(nextPhone());
+    const challenge = otp.state.challenge;
+    // The backend refuses a new code before the resend time.
+    expect(await otp.resend()).toBe(false);
+    expect(otp.state.error).toBeInstanceOf(ApiException);
+    expect(otp.state.challenge).toBe(challenge);
+  });
+
+  it('forgets everything on reset', async () => {
+    const { otp } = await flow();
+    await otp.requestOtp(nextPhone());
+    const state = otp.reset();
+    expect(state.phone).toBeUndefined();
+    expect(state.challenge).toBeUndefined();
+  });
+});
