@@ -67,7 +67,8 @@ export class ActiveBookingController extends Controller<ActiveRideState> {
         if (shown?.status.isActive) {
           const latest = await this.repository().get(shown.id);
           if (!ref.mounted) return;
-          this.dispatch({ type: 'booking', booking: latest });
+          if (this.state.booking?.id === shown.id)
+            this.dispatch({ type: 'booking', booking: latest });
         }
       }
       this.dispatch({ type: 'restoreFinished' });
@@ -106,7 +107,11 @@ export class ActiveBookingController extends Controller<ActiveRideState> {
     this.refreshing = true;
     try {
       const latest = await this.repository().get(booking.id);
-      if (ref.mounted) this.dispatch({ type: 'booking', booking: latest, clearError: true });
+      // The ride may have been replaced, dismissed or reset meanwhile: then this copy is
+      // of a booking no longer followed and must not come back.
+      if (ref.mounted && this.state.booking?.id === booking.id) {
+        this.dispatch({ type: 'booking', booking: latest, clearError: true });
+      }
     } catch (error) {
       if (ref.mounted) this.dispatch({ type: 'readFailed', error });
     } finally {
