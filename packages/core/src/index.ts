@@ -145,3 +145,66 @@ export { FakeRealtimeSocket, fakeSocketFactory } from './realtime/fake-realtime-
 export type { FakeEmit } from './realtime/fake-realtime-socket';
 
 // --- Design system (design/) ---
+export { argbToCss, BrandColors } from './design/brand-colors';
+export { buildTheme, VlTheme } from './design/theme';
+export type {
+  VlBrightness,
+  VlColorScheme,
+  VlTextStyle,
+  VlTextStyleName,
+  VlThemeData,
+} from './design/theme';
+export { brandCssVariables, themeCssVariables, themeStylesheet } from './design/theme-css';
+export { componentStyles } from './design/component-styles';
+export { VlThemeStyles } from './design/vl-theme-styles';
+export { CoreIcons, iconFromSvg, iconViewBox } from './design/icons';
+export type { VlIconData } from './design/icons';
+export { VlIcon } from './design/vl-icon';
+export type { VlIconProps } from './design/vl-icon';
+export { vehicleCategoryIcon } from './design/vehicle-icons';
+export { VlButton, VlButtonVariant } from './design/widgets/vl-button';
+export type { VlButtonProps } from './design/widgets/vl-button';
+export { VlTextButton } from './design/widgets/vl-text-button';
+export type { VlTextButtonProps } from './design/widgets/vl-text-button';
+export { VlIconButton } from './design/widgets/vl-icon-button';
+export type { VlIconButtonProps } from './design/widgets/vl-icon-button';
+export { VlSpinner } from './design/widgets/vl-spinner';
+export type { VlSpinnerProps } from './design/widgets/vl-spinner';
+export { VlLinearProgress } from './design/widgets/vl-linear-progress';
+export type { VlLinearProgressProps } from './design/widgets/vl-linear-progress';
+export { VlCard } from './design/widgets/vl-card';
+export type { VlCardProps } from './design/widgets/vl-card';
+export { VlSheet } from './design/widgets/vl-sheet';
+export type { VlSheetProps } from './design/widgets/vl-sheet';
+export { VlSectionHeader } from './design/widgets/vl-section-header';
+export type { VlSectionHeaderProps } from './design/widgets/vl-section-header';
+export { VlIconTile } from './design/widgets/vl-icon-tile';
+export type { VlIconTileProps } from './design/widgets/vl-icon-tile';
+export { VlDialog } from './design/widgets/vl-dialog';
+export type { VlDialogProps } from './design/widgets/vl-dialog';
+export { VlBottomSheet } from './design/widgets/vl-bottom-sheet';
+export type { VlBottomSheetProps } from './design/widgets/vl-bottom-sheet';
+export { VlLoadingView } from './design/widgets/vl-loading-view';
+export type { VlLoadingViewProps } from './design/widgets/vl-loading-view';
+export { VlEmptyState } from './design/widgets/vl-empty-state';
+export type { VlEmptyStateProps } from './design/widgets/vl-empty-state';
+export { VlErrorState } from './design/widgets/vl-error-state';
+export type { VlErrorStateProps } from './design/widgets/vl-error-state';
+export { VlSimulationBanner } from './design/widgets/vl-simulation-banner';
+export type { VlSimulationBannerProps } from './design/widgets/vl-simulation-banner';
+export { VlRatingStars } from './design/widgets/vl-rating-stars';
+export type { VlRatingStarsProps } from './design/widgets/vl-rating-stars';
+export { VlBrandMark } from './design/widgets/vl-brand-mark';
+export type { VlBrandMarkProps } from './design/widgets/vl-brand-mark';
+export { VlLogo } from './design/widgets/vl-logo';
+export type { VlLogoProps } from './design/widgets/vl-logo';
+export { VlTextField } from './design/widgets/vl-text-field';
+export type { VlTextFieldProps } from './design/widgets/vl-text-field';
+export { VlSwitchRow } from './design/widgets/vl-switch-row';
+export type { VlSwitchRowProps } from './design/widgets/vl-switch-row';
+export { VlRadioGroup } from './design/widgets/vl-radio-group';
+export type { VlOption, VlRadioGroupProps } from './design/widgets/vl-radio-group';
+export { VlSelect } from './design/widgets/vl-select';
+export type { VlSelectProps } from './design/widgets/vl-select';
+export { VlChip, VlChoiceChips } from './design/widgets/vl-chips';
+export type { VlChipOption, VlChipProps, VlChoiceChipsProps } from './design/widgets/vl-chips';
