@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   asyncProvider,
@@ -79,6 +80,23 @@ describe('React hooks', () => {
     view.unmount();
     await settle();
     expect(disposed).toHaveBeenCalledTimes(1);
+  });
+
+  it('builds an auto-dispose async entry once under StrictMode', async () => {
+    const load = vi.fn(async () => 'loaded');
+    const detailProvider = asyncProvider(load, { autoDispose: true });
+    function Detail() {
+      return <p>{useWatch(detailProvider).value ?? 'loading'}</p>;
+    }
+    renderIn(
+      new Registry(),
+      <StrictMode>
+        <Detail />
+      </StrictMode>,
+    );
+    await act(settle);
+    expect(screen.getByText('loaded')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('useListen calls the latest listener on each change until unmount', () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Controller, controllerProvider, provider, Registry } from './index';
 import type { Ref } from './index';
 
@@ -16,6 +16,10 @@ class ValueController extends Controller<number> {
     this.state = next;
   }
 }
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const makeSource = (initial = 0) =>
   controllerProvider(() => new ValueController(initial), { name: 'sourceProvider' });
@@ -226,6 +230,23 @@ describe('listen', () => {
     expect(heard).toEqual([1, 102]);
   });
 
+  it('listens to a failing entry without throwing and hears it recover', () => {
+    const source = makeSource(0);
+    const entry = provider((ref) => {
+      const value = ref.watch(source);
+      if (value === 0) throw new Error('not ready');
+      return value;
+    });
+    const registry = new Registry();
+    const listener = vi.fn();
+    registry.listen(entry, listener, { fireImmediately: true });
+    expect(listener).not.toHaveBeenCalled();
+
+    registry.read(source.controller).set(2);
+
+    expect(listener).toHaveBeenCalledExactlyOnceWith(undefined, 2);
+  });
+
   it('lets a listener change another entry within the same update', () => {
     const source = makeSource();
     const mirror = makeSource();
@@ -259,6 +280,33 @@ describe('invalidate', () => {
     const registry = new Registry();
     registry.invalidate(entry);
     expect(build).not.toHaveBeenCalled();
+  });
+
+  it('lets a build invalidate itself later, as a refresh timer would', () => {
+    vi.useFakeTimers();
+    let calls = 0;
+    const stopped = vi.fn();
+    const entry = provider((ref) => {
+      const timer = setTimeout(() => ref.invalidateSelf(), 1000);
+      ref.onDispose(() => {
+        clearTimeout(timer);
+        stopped();
+      });
+      return ++calls;
+    });
+    const registry = new Registry();
+    const listener = vi.fn();
+    registry.listen(entry, listener);
+
+    vi.advanceTimersByTime(2500);
+    registry.dispose();
+    vi.advanceTimersByTime(5000);
+
+    expect(listener.mock.calls).toEqual([
+      [1, 2],
+      [2, 3],
+    ]);
+    expect(stopped).toHaveBeenCalledTimes(3);
   });
 
   it('invalidateSelf rebuilds the calling entry', () => {
