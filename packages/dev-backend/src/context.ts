@@ -8,6 +8,10 @@ import type { RealtimeHub } from './realtime/realtime-hub.js';
 import type { SessionStore } from './auth/sessions.js';
 import type { UserStore } from './auth/users.js';
 import type { BookingService } from './bookings/booking-service.js';
+import type { CouponStore } from './coupons/coupon-store.js';
+import type { EstimateStore } from './fares/fare-estimates.js';
+import type { FarePricer } from './fares/fare-pricer.js';
+import type { Simulation } from './simulation/simulation.js';
 
 /** Everything a feature module may use; one per running backend. */
 export interface BackendContext {
@@ -22,6 +26,11 @@ export interface BackendContext {
   users: UserStore;
   sessions: SessionStore;
   bookings: BookingService;
+  coupons: CouponStore;
+  estimates: EstimateStore;
+  pricer: FarePricer;
+  /** Dispatcher and simulated drivers. */
+  simulation: Simulation;
   /** preHandler that lets only signed-in riders through (401 "TOKEN_EXPIRED" / "UNAUTHENTICATED"). */
   requireAuth: preHandlerAsyncHookHandler;
   /** The origin the backend is reachable at (for links it hands out). */

@@ -7,6 +7,11 @@ import { createAuthGuard } from './auth/auth-guard.js';
 import { SessionStore } from './auth/sessions.js';
 import { UserStore } from './auth/users.js';
 import { BookingService } from './bookings/booking-service.js';
+import { CouponStore } from './coupons/coupon-store.js';
+import { EstimateStore } from './fares/fare-estimates.js';
+import { FarePricer } from './fares/fare-pricer.js';
+import { Simulation } from './simulation/simulation.js';
+import type { SimTimers } from './simulation/sim-timers.js';
 import { systemClock, type Clock } from './clock.js';
 import { resolveOptions, type BackendOptions } from './config/backend-options.js';
 import type { BackendContext } from './context.js';
@@ -35,6 +40,8 @@ export interface RunningBackend {
 /** Extra wiring for tests: a fixed clock or a different feature list. */
 export interface BackendOverrides {
   clock?: Clock;
+  /** Timers of the simulation (fake timers in unit tests). */
+  timers?: SimTimers;
   features?: readonly Feature[];
 }
 
@@ -85,6 +92,14 @@ export async function startBackend(
   const sessions = new SessionStore(db, clock, opts.accessTokenTtlS, opts.refreshTokenTtlS);
   const realtime = new RealtimeHub(app.server, (token) => sessions.check(token), clock, logger);
   const bus = new EventBus(logger);
+  const coupons = new CouponStore(db);
+  const simulation = new Simulation({
+    seed: opts.seed,
+    speed: opts.simSpeed,
+    fleetSize: opts.fleetSize,
+    timers: overrides.timers,
+    now: () => clock.now(),
+  });
   let baseUrl = '';
   const ctx: BackendContext = {
     options: opts,
@@ -96,6 +111,10 @@ export async function startBackend(
     users: new UserStore(db, clock),
     sessions,
     bookings: new BookingService(db, realtime, clock),
+    coupons,
+    estimates: new EstimateStore(db),
+    pricer: new FarePricer(coupons),
+    simulation,
     requireAuth: createAuthGuard(sessions),
     baseUrl: () => baseUrl,
     onClose: (task) => closers.push(task),
@@ -124,6 +143,7 @@ export async function startBackend(
     port,
     close: () => {
       closing ??= (async () => {
+        simulation.close();
         for (const task of closers.reverse()) await task();
         bus.clear();
         await realtime.close();
