@@ -226,6 +226,8 @@ export class Container {
   /** Disposes every node, dependents before the entries they watch. */
   dispose(): void {
     if (this.#disposed) return;
+    // Marked first, so clean-ups that touch the registry change nothing any more.
+    this.#disposed = true;
     const remaining = new Set(this.#nodes.values());
     while (remaining.size > 0) {
       let progressed = false;
@@ -240,7 +242,6 @@ export class Container {
         break;
       }
     }
-    this.#disposed = true;
     this.#nodes.clear();
     this.#refresh.clear();
     this.#notifications.length = 0;

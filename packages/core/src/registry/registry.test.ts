@@ -400,6 +400,25 @@ describe('dispose', () => {
     expect(controller.state).toBe(0);
   });
 
+  it('ignores changes made by clean-ups while the registry is disposed', () => {
+    const source = makeSource();
+    const registry = new Registry();
+    const listener = vi.fn();
+    const entry = provider((ref) => {
+      const controller = ref.read(source.controller);
+      ref.onDispose(() => controller.set(7));
+      return 1;
+    });
+    registry.read(entry);
+    registry.listen(source, listener);
+    const controller = registry.read(source.controller);
+
+    registry.dispose();
+
+    expect(listener).not.toHaveBeenCalled();
+    expect(controller.state).toBe(0);
+  });
+
   it('runs a clean-up registered after the build ended at once', () => {
     let saved: Ref | undefined;
     const source = makeSource();
