@@ -1,5 +1,5 @@
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { argbToCss, BrandColors } from './brand-colors';
+import { schemeTones } from './scheme/scheme-tones';
 
 /** Light or dark. */
 export type VlBrightness = 'light' | 'dark';
@@ -111,11 +111,12 @@ const c = (argb: number): string => argbToCss(argb);
 
 /**
  * Builds the theme for a brightness: the Material 3 tonal scheme seeded with the brand
- * yellow, with the brand's roles set over it.
+ * yellow (generated with @material/material-color-utilities, see scheme/), with the brand's
+ * roles set over it.
  */
 export function buildTheme(brightness: VlBrightness): VlThemeData {
   const dark = brightness === 'dark';
-  const s = new SchemeTonalSpot(Hct.fromInt(BrandColors.brandYellow), dark, 0);
+  const s = schemeTones[brightness];
   const colors: VlColorScheme = Object.freeze({
     primary: c(BrandColors.brandYellow),
     onPrimary: c(BrandColors.ink),

@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { VlIconButton } from 'velunta-core';
+import { useL10n } from '../utils/l10n';
+import { AppIcons } from './app-icons';
+import { MaxWidth } from './responsive';
+
+/** Props of `PageScaffold`. */
+export interface PageScaffoldProps {
+  title: string;
+  children?: ReactNode;
+  /** A `VlButton` kept under the scrolling body. */
+  bottomAction?: ReactNode;
+  /** A floating action button, at the bottom end over the body. */
+  floatingAction?: ReactNode;
+  /** Actions at the end of the top bar (text or icon buttons). */
+  actions?: ReactNode;
+  /** The top bar's back button action; given, the button is always shown. */
+  onBack?: () => void;
+}
+
+// The router numbers its history entries; above the first one there is a page to go back to.
+function canGoBack(): boolean {
+  const state: unknown = window.history.state;
+  return typeof state === 'object' && state !== null && 'idx' in state && Number(state.idx) > 0;
+}
+
+/**
+ * The standard page: a top bar with the title (the page's heading), a scrolling body
+ * padded 8/20/24 and at most 640 wide, and an optional bottom action and floating action.
+ */
+export function PageScaffold({
+  title,
+  children,
+  bottomAction,
+  floatingAction,
+  actions,
+  onBack,
+}: PageScaffoldProps) {
+  const l10n = useL10n();
+  const navigate = useNavigate();
+  return (
+    <div className="page-scaffold">
+      <header className="page-scaffold__bar">
+        {onBack !== undefined || canGoBack() ? (
+          <VlIconButton
+            icon={AppIcons.arrowBack}
+            label={l10n.back}
+            onPress={onBack ?? (() => void navigate(-1))}
+          />
+        ) : null}
+        <h1 className="page-scaffold__title vl-text-title-large">{title}</h1>
+        {actions}
+      </header>
+      <main className="page-scaffold__body">
+        <MaxWidth>{children}</MaxWidth>
+      </main>
+      {bottomAction === undefined ? null : (
+        <div className="page-scaffold__bottom">
+          <MaxWidth>{bottomAction}</MaxWidth>
+        </div>
+      )}
+      {floatingAction === undefined ? null : (
+        <div className="page-scaffold__fab">{floatingAction}</div>
+      )}
+    </div>
+  );
+}
