@@ -12,7 +12,7 @@ import { PhoneScreen } from '../features/auth/presentation/phone-screen';
 import { ProfileSetupScreen } from '../features/auth/presentation/profile-setup-screen';
 import { SplashScreen } from '../features/auth/presentation/splash-screen';
 import { normalizeDeepLink } from './deep-link';
-import { PlaceholderPage, ProfilePlaceholderPage } from './placeholder-page';
+import { PlaceholderPage, ProfilePlaceholderPage, type TitleOf } from './placeholder-page';
 import { onboardingFlagsProvider } from './providers';
 import { resolveRedirect, type RedirectInput } from './redirect';
 import { Routes } from './routes';
@@ -45,7 +45,7 @@ export function readRedirectInput(ref: Ref): RedirectInput {
   };
 }
 
-function screen(path: string, title: string): RouteObject {
+function screen(path: string, title: TitleOf): RouteObject {
   return { path, element: <PlaceholderPage title={title} /> };
 }
 
@@ -67,36 +67,36 @@ export function routeTable(loader: (args: LoaderFunctionArgs) => Response | null
         { path: Routes.login, element: <PhoneScreen /> },
         { path: Routes.otp, element: <OtpScreen /> },
         { path: Routes.profileSetup, element: <ProfileSetupScreen /> },
-        screen(Routes.locationPermission, 'locationPermission'),
-        screen(Routes.home, 'home'),
-        screen(Routes.search, 'search'),
-        screen(Routes.mapPick, 'mapPick'),
-        screen(Routes.rideOptions, 'rideOptions'),
+        screen(Routes.locationPermission, (t) => t.locationEducationTitle),
+        screen(Routes.home, (t) => t.home),
+        screen(Routes.search, (t) => t.whereTo),
+        screen(Routes.mapPick, (t) => t.mapPickTitle),
+        screen(Routes.rideOptions, (t) => t.chooseARide),
         {
           path: Routes.ride,
           children: [
-            { index: true, element: <PlaceholderPage title="ride" /> },
-            screen(Routes.rate, 'rate'),
+            { index: true, element: <PlaceholderPage title={(t) => t.tripDetails} /> },
+            screen(Routes.rate, (t) => t.rateYourRide),
           ],
         },
-        screen(Routes.trips, 'trips'),
-        screen(Routes.trip, 'trip'),
-        screen(Routes.coupons, 'coupons'),
-        screen(Routes.referrals, 'referrals'),
+        screen(Routes.trips, (t) => t.yourTrips),
+        screen(Routes.trip, (t) => t.tripDetails),
+        screen(Routes.coupons, (t) => t.offersTitle),
+        screen(Routes.referrals, (t) => t.referAndEarn),
         { path: Routes.profile, element: <ProfilePlaceholderPage /> },
-        screen(Routes.profileEdit, 'profileEdit'),
-        screen(Routes.profileAddresses, 'profileAddresses'),
-        screen(Routes.profileContacts, 'profileContacts'),
-        screen(Routes.profileNotifications, 'profileNotifications'),
-        screen(Routes.profilePrivacy, 'profilePrivacy'),
-        screen(Routes.profileDelete, 'profileDelete'),
-        screen(Routes.notifications, 'notifications'),
-        screen(Routes.support, 'support'),
-        screen(Routes.supportNew, 'supportNew'),
-        screen(Routes.supportTicket, 'supportTicket'),
-        screen(Routes.safety, 'safety'),
-        screen(Routes.sos, 'sos'),
-        screen(Routes.incident, 'incident'),
+        screen(Routes.profileEdit, (t) => t.editDetails),
+        screen(Routes.profileAddresses, (t) => t.savedPlaces),
+        screen(Routes.profileContacts, (t) => t.emergencyContacts),
+        screen(Routes.profileNotifications, (t) => t.notificationPreferences),
+        screen(Routes.profilePrivacy, (t) => t.privacy),
+        screen(Routes.profileDelete, (t) => t.deleteAccount),
+        screen(Routes.notifications, (t) => t.notifications),
+        screen(Routes.support, (t) => t.helpAndSupport),
+        screen(Routes.supportNew, (t) => t.newTicket),
+        screen(Routes.supportTicket, (t) => t.helpAndSupport),
+        screen(Routes.safety, (t) => t.safety),
+        screen(Routes.sos, (t) => t.emergencySos),
+        screen(Routes.incident, (t) => t.reportSafetyIssue),
         { path: Routes.bookingLink, loader: bookingLink },
         // A bare booking id arrives here; the redirect turns it into its ride route, and
         // anything else that matches no route shows the splash screen.

@@ -1,0 +1,89 @@
+import { useRef, useState } from 'react';
+import { CoreIcons, useRegistry, VlButton } from 'velunta-core';
+import { onboardingFlagsProvider } from '../../../app/providers';
+import { useL10n } from '../../../shared/utils/l10n';
+import { AppIcons } from '../../../shared/widgets/app-icons';
+import { reduceMotion } from '../../../shared/widgets/reduce-motion';
+import { OnboardingIllustration, OnboardingTopRow } from './onboarding-illustration';
+import './auth-screens.css';
+
+/**
+ * Three pages on first use, swiped or advanced with the button. Finishing (or "Skip")
+ * records that onboarding was seen; the redirect then moves the rider to sign-in.
+ */
+export function OnboardingScreen() {
+  const l10n = useL10n();
+  const registry = useRegistry();
+  const pager = useRef<HTMLDivElement>(null);
+  const [current, setCurrent] = useState(0);
+
+  const pages = [
+    {
+      icon: CoreIcons.twoWheeler,
+      title: l10n.onboardingRidesTitle,
+      body: l10n.onboardingRidesBody,
+    },
+    { icon: AppIcons.receipt, title: l10n.onboardingFareTitle, body: l10n.onboardingFareBody },
+    { icon: AppIcons.shield, title: l10n.onboardingSafetyTitle, body: l10n.onboardingSafetyBody },
+  ];
+  const last = current === pages.length - 1;
+
+  const finish = (): void => {
+    void registry.read(onboardingFlagsProvider.controller).completeOnboarding();
+  };
+
+  const next = (): void => {
+    const element = pager.current;
+    const target = Math.min(current + 1, pages.length - 1);
+    setCurrent(target);
+    element?.scrollTo({
+      left: target * element.clientWidth,
+      behavior: reduceMotion() ? 'auto' : 'smooth',
+    });
+  };
+
+  const onScroll = (): void => {
+    const element = pager.current;
+    if (element === null || element.clientWidth === 0) return;
+    const page = Math.round(element.scrollLeft / element.clientWidth);
+    if (page !== current && page >= 0 && page < pages.length) setCurrent(page);
+  };
+
+  return (
+    <main className="onboarding">
+      <div className="onboarding__pager" ref={pager} onScroll={onScroll}>
+        {pages.map((page, index) => (
+          <section
+            key={page.title}
+            className="onboarding__page"
+            aria-label={l10n.onboardingPage(String(index + 1), String(pages.length))}
+            aria-hidden={index !== current}
+          >
+            <OnboardingIllustration icon={page.icon} />
+            <div className="onboarding__text">
+              <h1 className="onboarding__title vl-text-headline-small">{page.title}</h1>
+              <p className="onboarding__body vl-text-body-large">{page.body}</p>
+            </div>
+          </section>
+        ))}
+      </div>
+      <div className="onboarding__top">
+        <OnboardingTopRow brand={l10n.brandName} skipLabel={l10n.onboardingSkip} onSkip={finish} />
+      </div>
+      <div className="onboarding__footer">
+        <div className="onboarding__dots" aria-hidden="true">
+          {pages.map((page, index) => (
+            <span
+              key={page.title}
+              className={`onboarding__dot${index === current ? ' onboarding__dot--current' : ''}`}
+            />
+          ))}
+        </div>
+        <VlButton
+          label={last ? l10n.onboardingGetStarted : l10n.onboardingNext}
+          onPressed={last ? finish : next}
+        />
+      </div>
+    </main>
+  );
+}
