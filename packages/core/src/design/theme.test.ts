@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { argbToCss } from './brand-colors';
+import { VlTheme } from './theme';
+import { themeCssVariables, themeStylesheet } from './theme-css';
+import { vehicleCategoryIcon } from './vehicle-icons';
+
+describe('VlTheme', () => {
+  it.each([
+    [
+      'light',
+      VlTheme.light,
+      {
+        primary: '#ffd000',
+        onPrimary: '#10151c',
+        primaryContainer: '#fff4bf',
+        onPrimaryContainer: '#10151c',
+        secondary: '#10151c',
+        onSecondary: '#ffffff',
+        error: '#d64545',
+        surface: '#ffffff',
+        onSurface: '#10151c',
+      },
+    ],
+    [
+      'dark',
+      VlTheme.dark,
+      {
+        primary: '#ffd000',
+        onPrimary: '#10151c',
+        primaryContainer: '#3d3200',
+        onPrimaryContainer: '#ffd000',
+        secondary: '#e6edf3',
+        onSecondary: '#10151c',
+        error: '#d64545',
+        surface: '#161b22',
+        onSurface: '#e6edf3',
+      },
+    ],
+  ])('sets the brand roles of the %s scheme', (_name, theme, roles) => {
+    expect(theme.colors).toMatchObject(roles);
+  });
+
+  it('keeps line and page colours per brightness', () => {
+    expect([VlTheme.light.line, VlTheme.light.pageBackground]).toEqual(['#e3e7ec', '#f6f7f9']);
+    expect([VlTheme.dark.line, VlTheme.dark.pageBackground]).toEqual(['#2a313c', '#0d1117']);
+  });
+
+  it('gives an unselected dark card no shadow and a divider-coloured border', () => {
+    const dark = themeCssVariables(VlTheme.dark);
+    expect(dark['--vl-card-shadow']).toBe('none');
+    expect(dark['--vl-card-border']).toBe(VlTheme.dark.line);
+    expect(themeCssVariables(VlTheme.light)['--vl-card-border']).toBe('transparent');
+  });
+
+  it('follows the system setting and animates the change over 200 ms', () => {
+    const css = themeStylesheet();
+    expect(css).toContain('@media (prefers-color-scheme: dark)');
+    expect(css).toContain('--vl-surface 200ms linear');
+    expect(css).toContain("@property --vl-surface { syntax: '<color>'");
+  });
+});
+
+describe('argbToCss', () => {
+  it.each([
+    [0xff10151c, 1, '#10151c'],
+    [0xff10151c, 0.12, 'rgb(16 21 28 / 0.12)'],
+    [0x33000000, 1, 'rgb(0 0 0 / 0.2)'],
+  ])('%s at %s is %s', (argb, opacity, css) => {
+    expect(argbToCss(argb, opacity)).toBe(css);
+  });
+});
+
+describe('vehicleCategoryIcon', () => {
+  it.each([
+    ['BIKE', 'two_wheeler'],
+    ['bike', 'two_wheeler'],
+    ['AUTO', 'electric_rickshaw'],
+    ['CAR_ECONOMY', 'directions_car_filled'],
+    ['car', 'directions_car_filled'],
+    ['CAR_SEDAN', 'local_taxi'],
+    ['CAR_PREMIUM', 'workspace_premium'],
+    ['CAR_XL', 'airport_shuttle'],
+    ['TRUCK', 'directions_car_outlined'],
+    ['', 'directions_car_outlined'],
+    ['constructor', 'directions_car_outlined'],
+  ])('%j gives %s', (code, name) => {
+    expect(vehicleCategoryIcon(code).name).toBe(name);
+  });
+});
