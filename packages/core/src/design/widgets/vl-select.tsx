@@ -16,6 +16,8 @@ export interface VlSelectProps {
   options: readonly VlOption[];
   value?: string;
   onChange: (value: string) => void;
+  /** Shown while nothing is chosen (the texts come from the app's bundle). */
+  placeholder?: string;
   /** Shown under the field in the error colour; absent when valid. */
   errorMessage?: string;
   isDisabled?: boolean;
@@ -27,6 +29,7 @@ export function VlSelect({
   options,
   value,
   onChange,
+  placeholder = '',
   errorMessage,
   isDisabled,
 }: VlSelectProps) {
@@ -34,6 +37,7 @@ export function VlSelect({
     <Select
       className="vl-text-field vl-select"
       selectedKey={value ?? null}
+      placeholder={placeholder}
       onSelectionChange={(key) => {
         if (key !== null) onChange(String(key));
       }}
