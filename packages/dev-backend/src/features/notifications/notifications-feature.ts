@@ -1,0 +1,54 @@
+import { currentUser } from '../../auth/auth-guard.js';
+import { notFound } from '../../http/api-error.js';
+import { ok, page } from '../../http/envelope.js';
+import type { Feature } from '../feature.js';
+import { pagingQuerySchema, type PagingQuery } from '../trips/paging.js';
+import { listenForNotifications } from './notification-triggers.js';
+import { NotificationStore } from './notification-store.js';
+import { notificationsMigrations } from './notifications-migrations.js';
+
+const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', minLength: 1, maxLength: 64 } },
+} as const;
+
+/** The rider's inbox: paged list, unread count, reading one or all. */
+export const notificationsFeature: Feature = {
+  name: 'notifications',
+  migrations: notificationsMigrations,
+  register(api, ctx) {
+    const store = new NotificationStore(ctx.db, ctx.clock);
+    ctx.onClose(listenForNotifications(ctx, store));
+    const guard = { preHandler: ctx.requireAuth };
+
+    api.get(
+      '/notifications',
+      { ...guard, schema: { querystring: pagingQuerySchema } },
+      async (request) => {
+        const query = request.query as PagingQuery;
+        const { items, total } = store.page(currentUser(request).userId, query);
+        return page(items, query.page, query.limit, total);
+      },
+    );
+
+    api.get('/notifications/unread-count', guard, async (request) =>
+      ok({ count: store.unreadCount(currentUser(request).userId) }),
+    );
+
+    api.post('/notifications/read-all', guard, async (request) =>
+      ok({ updated: store.markAllRead(currentUser(request).userId) }),
+    );
+
+    api.post(
+      '/notifications/:id/read',
+      { ...guard, schema: { params: idParams } },
+      async (request) => {
+        const { id } = request.params as { id: string };
+        const notification = store.markRead(currentUser(request).userId, id);
+        if (!notification) throw notFound('Notification');
+        return ok(notification);
+      },
+    );
+  },
+};
