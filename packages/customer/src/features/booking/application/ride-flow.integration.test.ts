@@ -1,0 +1,394 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  ApiClient,
+  AppEnv,
+  BookingStatus,
+  GeoPoint,
+  LocationInput,
+  RealtimeClient,
+  RealtimeState,
+  Registry,
+  apiClientProvider,
+  appEnvProvider,
+  coreApiProvider,
+  isJsonObject,
+  realtimeClientProvider,
+  socketIoFactory,
+  tokenStoreProvider,
+} from 'velunta-core';
+import type { Override, Readable, RealtimeSocket, RealtimeSocketFactory } from 'velunta-core';
+import { startBackend } from 'velunta-dev-backend';
+import type { Feature, RunningBackend } from 'velunta-dev-backend';
+// The backend's own feature list and guard, to add one test-only route beside them.
+import { currentUser } from '../../../../../dev-backend/src/auth/auth-guard';
+import { features as backendFeatures } from '../../../../../dev-backend/src/features/feature-list';
+import { sharedPreferencesProvider } from '../../../app/providers';
+import { SharedPreferences } from '../../../app/shared-preferences';
+import { activeBookingProvider } from './active-booking-controller';
+import type { ActiveRideState } from './active-ride-state';
+import { memoryTokenStore } from './booking-test-kit';
+import { bookingPollIntervalProvider } from './booking-policies';
+import { createBookingProvider } from './create-booking-controller';
+import { estimateProvider } from './estimate-controller';
+import { tripDraftProvider } from './trip-draft-controller';
+
+const RIDE_TIMEOUT_MS = 30_000;
+const MG_ROAD = new LocationInput({
+  point: new GeoPoint(12.9757, 77.6067),
+  address: 'MG Road Metro Station, Bengaluru',
+});
+const CUBBON_PARK = new LocationInput({
+  point: new GeoPoint(12.9763, 77.5929),
+  address: 'Cubbon Park, Bengaluru',
+});
+
+// Drops the caller's realtime connections as a server restart would, keeping the session.
+const realtimeDropFeature: Feature = {
+  name: 'test-realtime-drop',
+  register(api, ctx) {
+    api.post('/test/realtime/drop', { preHandler: ctx.requireAuth }, async (request) => {
+      ctx.realtime.disconnectSessions([currentUser(request).sessionId]);
+      return { data: null };
+    });
+  },
+};
+
+/** Socket traffic seen by the app, and a way to lose envelopes on the way in. */
+interface SocketSpy {
+  readonly factory: RealtimeSocketFactory;
+  readonly emitted: string[];
+  /** Envelopes with this seq never reach the client. */
+  dropSeq: number | undefined;
+}
+
+function socketSpy(base: RealtimeSocketFactory = socketIoFactory): SocketSpy {
+  const spy: SocketSpy = {
+    emitted: [],
+    dropSeq: undefined,
+    factory: (url, options) => {
+      const real = base(url, options);
+      const socket: RealtimeSocket = {
+        get connected() {
+          return real.connected;
+        },
+        get active() {
+          return real.active;
+        },
+        setAuth: (token) => real.setAuth(token),
+        listen: (handlers) =>
+          real.listen({
+            ...handlers,
+            onAny: (event, args) => {
+              const envelope = args[0];
+              if (isJsonObject(envelope) && envelope['seq'] === spy.dropSeq) return;
+              handlers.onAny(event, args);
+            },
+          }),
+        open: () => real.open(),
+        retryNow: () => real.retryNow(),
+        emit: (event, payload, ack) => {
+          spy.emitted.push(event);
+          real.emit(event, payload, ack);
+        },
+        close: () => real.close(),
+      };
+      return socket;
+    },
+  };
+  return spy;
+}
+
+/** A socket whose connection never gets through (a blocked network). */
+const blockedSocketFactory: RealtimeSocketFactory = () => ({
+  connected: false,
+  active: true,
+  setAuth: () => {},
+  listen: () => {},
+  open: () => {},
+  retryNow: () => {},
+  emit: () => {},
+  close: () => {},
+});
+
+/** `localStorage` for Node: the same interface over a map. */
+function memoryStorage(): Storage {
+  const values = new Map<string, string>();
+  return {
+    get length() {
+      return values.size;
+    },
+    key: (index) => [...values.keys()][index] ?? null,
+    getItem: (key) => values.get(key) ?? null,
+    setItem: (key, value) => void values.set(key, value),
+    removeItem: (key) => void values.delete(key),
+    clear: () => values.clear(),
+  };
+}
+
+interface App {
+  readonly registry: Registry;
+  readonly backend: RunningBackend;
+  readonly requests: string[];
+  readonly realtime: RealtimeClient;
+  readonly api: ApiClient;
+}
+
+let cleanups: (() => Promise<void> | void)[] = [];
+
+afterEach(async () => {
+  for (const cleanup of cleanups.reverse()) await cleanup();
+  cleanups = [];
+});
+
+let phoneCounter = 0;
+
+async function startApp(
+  options: {
+    simSpeed?: number;
+    socketFactory?: RealtimeSocketFactory;
+    overrides?: readonly Override[];
+  } = {},
+): Promise<App> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tarvio-ride-'));
+  const backend = await startBackend(
+    {
+      port: 0,
+      host: '127.0.0.1',
+      dataDir,
+      quiet: true,
+      seed: 11,
+      simSpeed: options.simSpeed ?? 1000,
+    },
+    { features: [...backendFeatures, realtimeDropFeature] },
+  );
+  cleanups.push(async () => {
+    await backend.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+  const requests: string[] = [];
+  const countingFetch: typeof fetch = (input, init) => {
+    const url = new URL(input instanceof Request ? input.url : String(input));
+    requests.push(`${init?.method ?? 'GET'} ${url.pathname.replace('/api/v1', '')}`);
+    return globalThis.fetch(input, init);
+  };
+  const preferences = await SharedPreferences.open(memoryStorage());
+  const registry = new Registry({
+    overrides: [
+      appEnvProvider.overrideWithValue(new AppEnv({ origin: backend.url })),
+      tokenStoreProvider.overrideWithValue(memoryTokenStore(undefined)),
+      sharedPreferencesProvider.overrideWithValue(preferences),
+      apiClientProvider.overrideWith(
+        (ref) =>
+          new ApiClient({
+            baseUrl: ref.watch(appEnvProvider).apiV1,
+            tokenStore: ref.watch(tokenStoreProvider),
+            onSessionExpired: () => {},
+            fetch: countingFetch,
+          }),
+      ),
+      realtimeClientProvider.overrideWith((ref) => {
+        const client = new RealtimeClient({
+          origin: ref.watch(appEnvProvider).origin,
+          apiClient: ref.watch(apiClientProvider),
+          socketFactory: options.socketFactory ?? socketIoFactory,
+        });
+        ref.onDispose(() => void client.dispose());
+        return client;
+      }),
+      ...(options.overrides ?? []),
+    ],
+  });
+  cleanups.push(() => registry.dispose());
+  // Observed as the screens observe them.
+  registry.listen(activeBookingProvider, () => {});
+  registry.listen(estimateProvider, () => {});
+
+  phoneCounter++;
+  const core = registry.read(coreApiProvider);
+  const challenge = await core.requestOtp(`+9198765${String(43200 + phoneCounter)}`);
+  await core.verifyOtp(challenge.challengeId, challenge.devCode ?? '', 'dev-1', 'ANDROID', '1.0.0');
+  return {
+    registry,
+    backend,
+    requests,
+    realtime: registry.read(realtimeClientProvider),
+    api: registry.read(apiClientProvider),
+  };
+}
+
+/** Resolves with the entry's value once `accept` holds, failing after `timeoutMs`. */
+function waitFor<T>(
+  registry: Registry,
+  entry: Readable<T>,
+  accept: (value: T) => boolean,
+  timeoutMs = RIDE_TIMEOUT_MS,
+): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error(`condition not met within ${timeoutMs} ms`));
+    }, timeoutMs);
+    const stop = registry.listen(
+      entry,
+      (_previous, next) => {
+        if (!accept(next)) return;
+        clearTimeout(timer);
+        queueMicrotask(() => stop());
+        resolve(next);
+      },
+      { fireImmediately: true },
+    );
+  });
+}
+
+function waitForConnection(app: App, state: RealtimeState): Promise<void> {
+  if (app.realtime.currentState === state) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = app.realtime.onState((next) => {
+      if (next !== state) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/** Plans MG Road to Cubbon Park and books it through the create booking controller. */
+async function bookTrip(app: App): Promise<string> {
+  const draft = app.registry.read(tripDraftProvider.controller);
+  draft.setPickup(MG_ROAD);
+  draft.setDrop(CUBBON_PARK);
+  await waitFor(app.registry, estimateProvider, (estimate) => estimate.value !== undefined);
+  const booking = await app.registry.read(createBookingProvider.controller).submit();
+  if (!booking) throw new Error('booking failed');
+  return booking.id;
+}
+
+function statusesOf(app: App): BookingStatus[] {
+  const seen: BookingStatus[] = [];
+  app.registry.listen(activeBookingProvider, (_previous, next: ActiveRideState) => {
+    const status = next.booking?.status;
+    if (status && seen.at(-1) !== status) seen.push(status);
+  });
+  return seen;
+}
+
+function readsOf(app: App, bookingId: string): number {
+  return app.requests.filter((request) => request === `GET /bookings/${bookingId}`).length;
+}
+
+describe('a ride against the development backend', () => {
+  it(
+    'is booked and followed through realtime events to completion',
+    async () => {
+      const app = await startApp();
+      await app.realtime.connect();
+      await waitForConnection(app, RealtimeState.connected);
+      const statuses = statusesOf(app);
+      const bookingId = await bookTrip(app);
+      const ended = await waitFor(
+        app.registry,
+        activeBookingProvider,
+        (ride) => ride.booking?.status === BookingStatus.completed,
+      );
+      expect(ended.booking?.id).toBe(bookingId);
+      expect(ended.booking?.finalFare?.totalMinor).toBeGreaterThan(0);
+      expect(ended.polling).toBe(false);
+      expect(statuses).toEqual(
+        expect.arrayContaining([
+          BookingStatus.searching,
+          BookingStatus.driverAssigned,
+          BookingStatus.inProgress,
+          BookingStatus.completed,
+        ]),
+      );
+      // Realtime carried the ride: no read was needed.
+      expect(readsOf(app, bookingId)).toBe(0);
+      const recent = app.registry.read(sharedPreferencesProvider);
+      expect(recent.getStringList('vl.recentDestinations')?.[0]).toContain('Cubbon Park');
+    },
+    RIDE_TIMEOUT_MS + 5_000,
+  );
+
+  it(
+    'recovers from a server-side disconnect by re-authenticating and subscribing again',
+    async () => {
+      const spy = socketSpy();
+      const app = await startApp({ simSpeed: 100, socketFactory: spy.factory });
+      await app.realtime.connect();
+      await waitForConnection(app, RealtimeState.connected);
+      const bookingId = await bookTrip(app);
+      const subscribesBefore = spy.emitted.filter((e) => e === 'booking.subscribe').length;
+      expect(subscribesBefore).toBe(1);
+      const refreshesBefore = app.requests.filter((r) => r === 'POST /auth/refresh').length;
+
+      await app.api.post('/test/realtime/drop', ApiClient.ignore, { body: {} });
+      await waitForConnection(app, RealtimeState.disconnected);
+      await waitForConnection(app, RealtimeState.connected);
+
+      expect(app.requests.filter((r) => r === 'POST /auth/refresh')).toHaveLength(
+        refreshesBefore + 1,
+      );
+      expect(spy.emitted.filter((e) => e === 'booking.subscribe')).toHaveLength(2);
+      const ended = await waitFor(
+        app.registry,
+        activeBookingProvider,
+        (ride) => ride.booking?.status === BookingStatus.completed,
+      );
+      expect(ended.booking?.id).toBe(bookingId);
+    },
+    RIDE_TIMEOUT_MS + 5_000,
+  );
+
+  it(
+    'reads the booking exactly once after a missed event',
+    async () => {
+      const spy = socketSpy();
+      // Every envelope of version 3 is lost on the way.
+      spy.dropSeq = 3;
+      const app = await startApp({ simSpeed: 100, socketFactory: spy.factory });
+      await app.realtime.connect();
+      await waitForConnection(app, RealtimeState.connected);
+      const bookingId = await bookTrip(app);
+      const caughtUp = await waitFor(
+        app.registry,
+        activeBookingProvider,
+        (ride) => (ride.booking?.version ?? 0) >= 4,
+      );
+      expect(caughtUp.booking?.id).toBe(bookingId);
+      await waitFor(
+        app.registry,
+        activeBookingProvider,
+        (ride) => ride.booking?.status === BookingStatus.inProgress,
+      );
+      expect(readsOf(app, bookingId)).toBe(1);
+    },
+    RIDE_TIMEOUT_MS + 5_000,
+  );
+
+  it(
+    'polls while the socket is blocked and still reaches the end of the ride',
+    async () => {
+      const app = await startApp({
+        socketFactory: blockedSocketFactory,
+        overrides: [bookingPollIntervalProvider.overrideWithValue(100)],
+      });
+      await app.realtime.connect();
+      expect(app.realtime.currentState).toBe(RealtimeState.connecting);
+      const bookingId = await bookTrip(app);
+      expect(app.registry.read(activeBookingProvider).polling).toBe(true);
+      const ended = await waitFor(
+        app.registry,
+        activeBookingProvider,
+        (ride) => ride.booking?.status === BookingStatus.completed,
+      );
+      expect(ended.booking?.id).toBe(bookingId);
+      expect(ended.polling).toBe(false);
+      expect(readsOf(app, bookingId)).toBeGreaterThan(1);
+    },
+    RIDE_TIMEOUT_MS + 5_000,
+  );
+});
