@@ -52,7 +52,9 @@ describe('a whole simulated ride', () => {
     });
     expect(completed.seq).toBe(final.version);
 
-    const bookingEvents = envelopes.filter((e) => e.event !== 'driver.location_updated');
+    const bookingEvents = envelopes.filter(
+      (e) => e.event.startsWith('booking.') || e.event.startsWith('ride.'),
+    );
     expect(bookingEvents.map((e) => e.event)).toEqual([
       ...bookingEvents
         .filter((e) => e.event === 'booking.searching')
@@ -79,7 +81,10 @@ describe('a whole simulated ride', () => {
     for (const p of positions) expectSeqAtMostLatest(p, bookingEvents);
 
     const read = await api(backend, 'GET', `/bookings/${booking.id}`, { token: rider.accessToken });
-    expect(read.body.data).toMatchObject({ status: 'COMPLETED', version: final.version });
+    const readBack = read.body.data as { status: string; version: number };
+    expect(readBack.status).toBe('COMPLETED');
+    // Payments may revise the booking after the ride (settling a cash fare).
+    expect(readBack.version).toBeGreaterThanOrEqual(final.version);
     const active = await api(backend, 'GET', '/bookings/active', { token: rider.accessToken });
     expect(active.body).toEqual({ data: null });
   });
