@@ -85,6 +85,12 @@ function setup(options: { tokens?: AuthTokens | undefined } = {}) {
     states,
     resyncs,
     events,
+    /** The backend cannot be reached: the refresh throws and the tokens stay. */
+    failRefresh() {
+      nextRefresh = async () => {
+        throw new Error('unreachable');
+      };
+    },
     // As the API client does: a refused refresh also clears the stored tokens.
     refuseRefresh() {
       nextRefresh = async () => {
@@ -480,6 +486,36 @@ describe('re-authentication', () => {
     expect(socket.closed).toBe(true);
     await t.client.connect();
     expect(t.fake.sockets).toHaveLength(1);
+  });
+
+  it('a refresh that cannot be made now reopens with the stored token', async () => {
+    const t = setup();
+    const socket = await connected(t);
+    void t.client.subscribeBooking('b1');
+    t.failRefresh();
+    socket.serverDisconnect('io server disconnect');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(socket.closed).toBe(false);
+    expect(socket.opens).toBe(2);
+    expect(socket.token).toBe('a1');
+    socket.serverConnect();
+    expect(socket.emitted('booking.subscribe')).toHaveLength(2);
+  });
+
+  it('a token refusal whose refresh cannot be made now tries again after the throttle', async () => {
+    const t = setup();
+    await t.client.connect();
+    const socket = t.fake.last();
+    t.failRefresh();
+    socket.serverRefuse('TOKEN_EXPIRED');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(socket.opens).toBe(2);
+    socket.serverRefuse('TOKEN_EXPIRED');
+    await vi.advanceTimersByTimeAsync(REAUTH_THROTTLE_MS - 1);
+    expect(socket.opens).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(socket.opens).toBe(3);
+    expect(socket.closed).toBe(false);
   });
 
   it('stops when disconnected during the throttle wait', async () => {

@@ -35,7 +35,7 @@ export const REALTIME_PATH = '/socket.io';
 export interface RealtimeAuth {
   /** Read for the current access token. */
   readonly tokenStore: TokenStore;
-  /** Renews the tokens; `undefined` when the session is over. */
+  /** Renews the tokens; `undefined` when the session is over; throws when it cannot now. */
   refreshTokens(): Promise<AuthTokens | undefined>;
 }
 
@@ -328,13 +328,15 @@ export class RealtimeClient {
     try {
       await this.waitForReauthSlot();
       if (socket !== this.socket) return;
-      const tokens = await this.refreshTokens();
+      const refreshed = await this.refreshTokens();
       if (socket !== this.socket) return;
-      if (!tokens) {
+      if (refreshed === 'refused') {
         await this.disconnect();
         return;
       }
-      socket.setAuth(tokens.accessToken);
+      // Not renewed for now (backend unreachable): reopen with the stored token; the
+      // library keeps retrying and a stale token comes back as a connect error.
+      if (refreshed !== 'failed') socket.setAuth(refreshed.accessToken);
       socket.open();
     } finally {
       this.reauthsInFlight--;
@@ -348,15 +350,15 @@ export class RealtimeClient {
     if (code !== ApiErrorCode.tokenExpired && code !== ApiErrorCode.unauthenticated) return;
     this.reauthsInFlight++;
     try {
-      const tokens = await this.refreshTokens();
+      const refreshed = await this.refreshTokens();
       if (socket !== this.socket) return;
-      if (!tokens) {
+      if (refreshed === 'refused') {
         await this.disconnect();
         return;
       }
-      socket.setAuth(tokens.accessToken);
+      if (refreshed !== 'failed') socket.setAuth(refreshed.accessToken);
       // A refusal by the server's auth check ends the library's own retries, so the
-      // channel would stay down for good; try once more with the new token.
+      // channel would stay down for good; try again, at most once per throttle period.
       if (socket.active) return;
       await this.waitForReauthSlot();
       if (socket !== this.socket || socket.active) return;
@@ -404,13 +406,13 @@ export class RealtimeClient {
     this.events.emit(envelope);
   }
 
-  // Refresh failures other than a refused session (an unreadable answer) count as a
-  // refused refresh: the channel is closed and the next `connect` starts over.
-  private async refreshTokens(): Promise<AuthTokens | undefined> {
+  // "refused": the session is over (the API client cleared the tokens). "failed": no
+  // renewal for now (no answer, a server error, an unreadable answer); tokens are kept.
+  private async refreshTokens(): Promise<AuthTokens | 'refused' | 'failed'> {
     try {
-      return await this.apiClient.refreshTokens();
+      return (await this.apiClient.refreshTokens()) ?? 'refused';
     } catch {
-      return undefined;
+      return 'failed';
     }
   }
 
