@@ -15,7 +15,9 @@ export { expect };
 
 /** Runs axe on the current screen and fails on any serious or critical violation. */
 export async function expectAccessible(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page }).analyze();
+  // react-aria's announcer keeps short-lived messages that point at controls already gone
+  // (a button's pending state); they are not part of any screen.
+  const result = await new AxeBuilder({ page }).exclude('[data-live-announcer]').analyze();
   const bad = result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);

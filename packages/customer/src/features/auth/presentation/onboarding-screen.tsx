@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type PointerEvent } from 'react';
 import { CoreIcons, useRegistry, VlButton } from 'velunta-core';
 import { onboardingFlagsProvider } from '../../../app/providers';
 import { useL10n } from '../../../shared/utils/l10n';
@@ -14,7 +14,7 @@ import './auth-screens.css';
 export function OnboardingScreen() {
   const l10n = useL10n();
   const registry = useRegistry();
-  const pager = useRef<HTMLDivElement>(null);
+  const swipeStart = useRef<number | undefined>(undefined);
   const [current, setCurrent] = useState(0);
 
   const pages = [
@@ -32,40 +32,52 @@ export function OnboardingScreen() {
     void registry.read(onboardingFlagsProvider.controller).completeOnboarding();
   };
 
-  const next = (): void => {
-    const element = pager.current;
-    const target = Math.min(current + 1, pages.length - 1);
-    setCurrent(target);
-    element?.scrollTo({
-      left: target * element.clientWidth,
-      behavior: reduceMotion() ? 'auto' : 'smooth',
-    });
+  const goTo = (page: number): void => {
+    setCurrent(Math.max(0, Math.min(page, pages.length - 1)));
   };
 
-  const onScroll = (): void => {
-    const element = pager.current;
-    if (element === null || element.clientWidth === 0) return;
-    const page = Math.round(element.scrollLeft / element.clientWidth);
-    if (page !== current && page >= 0 && page < pages.length) setCurrent(page);
+  // A horizontal swipe of more than 40 pixels turns the page.
+  const onPointerDown = (event: PointerEvent): void => {
+    swipeStart.current = event.clientX;
+  };
+  const onPointerUp = (event: PointerEvent): void => {
+    const start = swipeStart.current;
+    swipeStart.current = undefined;
+    if (start === undefined) return;
+    const dx = event.clientX - start;
+    if (Math.abs(dx) > 40) goTo(current + (dx < 0 ? 1 : -1));
   };
 
   return (
     <main className="onboarding">
-      <div className="onboarding__pager" ref={pager} onScroll={onScroll}>
-        {pages.map((page, index) => (
-          <section
-            key={page.title}
-            className="onboarding__page"
-            aria-label={l10n.onboardingPage(String(index + 1), String(pages.length))}
-            aria-hidden={index !== current}
-          >
-            <OnboardingIllustration icon={page.icon} />
-            <div className="onboarding__text">
-              <h1 className="onboarding__title vl-text-headline-small">{page.title}</h1>
-              <p className="onboarding__body vl-text-body-large">{page.body}</p>
-            </div>
-          </section>
-        ))}
+      <div
+        className="onboarding__pager"
+        onPointerDown={onPointerDown}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => (swipeStart.current = undefined)}
+      >
+        <div
+          className="onboarding__track"
+          style={{
+            transform: `translateX(-${current * 100}%)`,
+            transition: reduceMotion() ? 'none' : 'transform 250ms ease-out',
+          }}
+        >
+          {pages.map((page, index) => (
+            <section
+              key={page.title}
+              className="onboarding__page"
+              aria-label={l10n.onboardingPage(String(index + 1), String(pages.length))}
+              aria-hidden={index !== current}
+            >
+              <OnboardingIllustration icon={page.icon} />
+              <div className="onboarding__text">
+                <h1 className="onboarding__title vl-text-headline-small">{page.title}</h1>
+                <p className="onboarding__body vl-text-body-large">{page.body}</p>
+              </div>
+            </section>
+          ))}
+        </div>
       </div>
       <div className="onboarding__top">
         <OnboardingTopRow brand={l10n.brandName} skipLabel={l10n.onboardingSkip} onSkip={finish} />
@@ -81,7 +93,7 @@ export function OnboardingScreen() {
         </div>
         <VlButton
           label={last ? l10n.onboardingGetStarted : l10n.onboardingNext}
-          onPressed={last ? finish : next}
+          onPressed={last ? finish : () => goTo(current + 1)}
         />
       </div>
     </main>
