@@ -163,6 +163,17 @@ describe('connect', () => {
     expect(t.fake.sockets).toHaveLength(0);
   });
 
+  it('a connect after disconnect, while the first still reads the token, is the one that counts', async () => {
+    const t = setup();
+    const first = t.client.connect();
+    await t.client.disconnect();
+    await t.store.write(makeTokens('second'));
+    const second = t.client.connect();
+    await Promise.all([first, second]);
+    expect(t.fake.sockets).toHaveLength(1);
+    expect(t.fake.last().options.auth.token).toBe('second');
+  });
+
   it('first connection without followed bookings raises no resync', async () => {
     const t = setup();
     await connected(t);

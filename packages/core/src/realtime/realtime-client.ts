@@ -138,7 +138,6 @@ export class RealtimeClient {
   private socket: RealtimeSocket | undefined;
   private currentStateValue: RealtimeState = RealtimeState.disconnected;
   private connectInFlight = false;
-  // Bumped by `disconnect` so that a `connect` waiting for the token store gives up.
   private generation = 0;
   private lastReauthAt: number | undefined;
   private reauthsInFlight = 0;
@@ -198,7 +197,7 @@ export class RealtimeClient {
     try {
       token = (await this.apiClient.tokenStore.read())?.accessToken;
     } finally {
-      this.connectInFlight = false;
+      if (generation === this.generation) this.connectInFlight = false;
     }
     if (!token || this.disposed || this.socket || generation !== this.generation) return;
     this.setState(RealtimeState.connecting);
@@ -227,7 +226,9 @@ export class RealtimeClient {
    * ids stay.
    */
   async disconnect(): Promise<void> {
+    // A `connect` still reading the token gives up; a later one may start at once.
     this.generation++;
+    this.connectInFlight = false;
     const socket = this.socket;
     this.socket = undefined;
     this.subscribedBookings.clear();
