@@ -1,0 +1,28 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { api, signIn, startTestBackend, type TestBackend } from '../src/testing/test-backend.js';
+
+describe('available coupons', () => {
+  let backend: TestBackend | undefined;
+
+  afterEach(async () => {
+    await backend?.close();
+    backend = undefined;
+  });
+
+  it('lists the seeded coupons that are valid now, to signed-in riders only', async () => {
+    backend = await startTestBackend();
+    const rider = await signIn(backend);
+    const answer = await api<{ code: string; minFareMinor: number; endsAt: string | null }[]>(
+      backend,
+      'GET',
+      '/coupons/available',
+      { token: rider.accessToken },
+    );
+    const codes = answer.body.data?.map((c) => c.code) ?? [];
+    expect(codes).toEqual(expect.arrayContaining(['WELCOME50', 'FLAT75']));
+    // An offer that has ended is not offered.
+    expect(codes).not.toContain('MONSOON25');
+    expect(answer.body.data?.find((c) => c.code === 'FLAT75')?.minFareMinor).toBe(25000);
+    expect((await api(backend, 'GET', '/coupons/available')).status).toBe(401);
+  });
+});

@@ -1,0 +1,98 @@
+import { rmSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { RunningBackend } from '../src/start-backend.js';
+import { api, signIn, type TestSession } from '../src/testing/test-backend.js';
+import { book, startOn, tempDataDir } from './trips-fixtures.js';
+
+interface SosAnswer {
+  incidentId: string;
+  contactsNotified: number;
+  emergencyNumber: string;
+  emergencyServiceIntegrated: boolean;
+}
+
+describe('safety', () => {
+  let backend: RunningBackend | undefined;
+  let dataDir = '';
+
+  afterEach(async () => {
+    await backend?.close();
+    backend = undefined;
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const call = <T = Record<string, unknown>>(
+    rider: TestSession,
+    method: string,
+    path: string,
+    body?: unknown,
+  ) => api<T>(backend!, method, path, { token: rider.accessToken, body });
+
+  it('records SOS alerts, tells contacts only when sharing is on, and keeps reports across a restart', async () => {
+    dataDir = tempDataDir();
+    backend = await startOn(dataDir, 1);
+    const rider = await signIn(backend);
+    for (const phone of ['9845012345', '9845012346']) {
+      await call(rider, 'POST', '/me/emergency-contacts', { name: 'Meera', phone });
+    }
+    const ride = await book(backend, rider);
+
+    const sos = await call<SosAnswer>(rider, 'POST', '/safety/sos', {
+      bookingId: ride.id,
+      lat: 12.9757,
+      lng: 77.6067,
+    });
+    expect(sos.status).toBe(201);
+    expect(sos.body.data).toMatchObject({
+      incidentId: expect.any(String),
+      contactsNotified: 2,
+      emergencyNumber: '112',
+      emergencyServiceIntegrated: false,
+    });
+
+    await call(rider, 'PATCH', '/customers/me', {
+      privacyPrefs: { shareTripWithEmergencyContacts: false },
+    });
+    const quiet = await call<SosAnswer>(rider, 'POST', '/safety/sos', { lat: 12.97, lng: 77.6 });
+    expect(quiet.body.data?.contactsNotified).toBe(0);
+
+    expect((await call(rider, 'POST', '/safety/sos', { lat: 12.97 })).status).toBe(400);
+    expect((await call(rider, 'POST', '/safety/sos', { lat: 120, lng: 77.6 })).status).toBe(400);
+    const stranger = await signIn(backend);
+    expect(
+      (await call(stranger, 'POST', '/safety/sos', { bookingId: ride.id, lat: 12.97, lng: 77.6 }))
+        .status,
+    ).toBe(404);
+
+    const report = await call<{ id: string; kind: string }>(rider, 'POST', '/safety/incidents', {
+      bookingId: ride.id,
+      category: 'ROUTE_DEVIATION',
+      description: ' The driver took a long detour. ',
+    });
+    expect(report.status).toBe(201);
+    expect(report.body.data).toMatchObject({
+      kind: 'REPORT',
+      description: 'The driver took a long detour.',
+    });
+    for (const body of [
+      { category: 'ALIENS', description: 'Something odd' },
+      { category: 'OTHER', description: 'Odd' },
+    ]) {
+      expect(
+        (await call(rider, 'POST', '/safety/incidents', body)).status,
+        JSON.stringify(body),
+      ).toBe(400);
+    }
+
+    await backend.close();
+    backend = await startOn(dataDir, 1);
+    const list = await call<{ kind: string; bookingId: string | null }[]>(
+      rider,
+      'GET',
+      '/safety/incidents',
+    );
+    expect(list.body.data?.map((i) => i.kind)).toEqual(['REPORT', 'SOS', 'SOS']);
+    expect(list.body.meta).toMatchObject({ total: 3 });
+    expect((await call<unknown[]>(stranger, 'GET', '/safety/incidents')).body.data).toEqual([]);
+  });
+});
