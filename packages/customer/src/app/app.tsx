@@ -17,7 +17,7 @@ import { sessionControllerProvider } from './session-controller';
 import { SessionEffects } from './session-effects';
 import '../styles/global.css';
 
-const frameStyle: CSSProperties = { display: 'flex', flexDirection: 'column', minHeight: '100dvh' };
+const frameStyle: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100dvh' };
 // The banner keeps the status bar clear; the screen below takes the remaining height.
 const bannerStyle: CSSProperties = {
   background: argbToCss(BrandColors.bannerCream),
