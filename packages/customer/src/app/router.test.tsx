@@ -1,0 +1,66 @@
+import { createMemoryRouter } from 'react-router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { provider, UserSummary, type Registry } from 'velunta-core';
+import { createTestApp } from '../features/auth/data/auth-test-support';
+import { activeBookingProvider } from '../features/booking/application/active-booking-controller';
+import { onboardingFlagsProvider } from './providers';
+import { createAppRouter, launchLocation, type AppRouter } from './router';
+import { sessionControllerProvider } from './session-controller';
+
+const offline = 'http://127.0.0.1:9';
+const rider = new UserSummary({ phone: '+919876543210', profileComplete: true });
+
+async function start(launch: string): Promise<{ registry: Registry; router: AppRouter }> {
+  const { registry } = await createTestApp(offline);
+  let router: AppRouter | undefined;
+  // The router lives in a plain entry of its own so that the trigger's listeners have a home.
+  const entry = provider((ref) => {
+    router = createAppRouter(
+      ref,
+      (routes) => createMemoryRouter(routes, { initialEntries: [launch] }),
+      launch,
+    );
+    return router;
+  });
+  registry.listen(entry, () => {}, { fireImmediately: true });
+  if (router === undefined) throw new Error('router not built');
+  return { registry, router };
+}
+
+function at(router: AppRouter): string {
+  return router.state.location.pathname;
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('router', () => {
+  it('holds every location on the splash until the session restores, then follows the flags', async () => {
+    const { registry, router } = await start('/trips');
+    await vi.waitFor(() => expect(at(router)).toBe('/onboarding'));
+
+    await registry.read(onboardingFlagsProvider.controller).completeOnboarding();
+    await vi.waitFor(() => expect(at(router)).toBe('/login'));
+  });
+
+  it('moves a rider who signs in on once the ride in progress is known', async () => {
+    const { registry, router } = await start('/');
+    await vi.waitFor(() => expect(at(router)).toBe('/onboarding'));
+
+    registry.read(sessionControllerProvider.controller).signedIn(rider);
+    await vi.waitFor(() => expect(at(router)).toBe('/splash'));
+
+    // Offline, the restore fails but still counts as finished.
+    await registry.read(activeBookingProvider.controller).restore();
+    await vi.waitFor(() => expect(at(router)).toBe('/location-permission'));
+  });
+
+  it.each([
+    { search: '?link=velunta://booking/abc', want: '/ride/abc' },
+    { search: '?link=https://tarvio.app/trips', want: '/start?link=https://tarvio.app/trips' },
+    { search: '', want: '/start' },
+  ])('reads the launch location from $search', ({ search, want }) => {
+    expect(launchLocation({ pathname: '/start', search } as Location)).toBe(want);
+  });
+});
