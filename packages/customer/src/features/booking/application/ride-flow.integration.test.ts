@@ -63,12 +63,15 @@ interface SocketSpy {
   readonly emitted: string[];
   /** Envelopes with this seq never reach the client. */
   dropSeq: number | undefined;
+  /** Drop the envelopes of the version after the one the first subscription acknowledged. */
+  dropNextVersion: boolean;
 }
 
 function socketSpy(base: RealtimeSocketFactory = socketIoFactory): SocketSpy {
   const spy: SocketSpy = {
     emitted: [],
     dropSeq: undefined,
+    dropNextVersion: false,
     factory: (url, options) => {
       const real = base(url, options);
       const socket: RealtimeSocket = {
@@ -92,7 +95,18 @@ function socketSpy(base: RealtimeSocketFactory = socketIoFactory): SocketSpy {
         retryNow: () => real.retryNow(),
         emit: (event, payload, ack) => {
           spy.emitted.push(event);
-          real.emit(event, payload, ack);
+          if (!ack || !spy.dropNextVersion || event !== 'booking.subscribe') {
+            real.emit(event, payload, ack);
+            return;
+          }
+          real.emit(event, payload, (answer) => {
+            const booking = isJsonObject(answer) ? answer['booking'] : undefined;
+            const version = isJsonObject(booking) ? booking['version'] : undefined;
+            if (spy.dropSeq === undefined && typeof version === 'number') {
+              spy.dropSeq = version + 1;
+            }
+            ack(answer);
+          });
         },
         close: () => real.close(),
       };
@@ -347,8 +361,8 @@ describe('a ride against the development backend', () => {
     'reads the booking exactly once after a missed event',
     async () => {
       const spy = socketSpy();
-      // Every envelope of version 3 is lost on the way.
-      spy.dropSeq = 3;
+      // Every envelope of the next version after the subscription is lost on the way.
+      spy.dropNextVersion = true;
       const app = await startApp({ simSpeed: 100, socketFactory: spy.factory });
       await app.realtime.connect();
       await waitForConnection(app, RealtimeState.connected);
@@ -356,7 +370,7 @@ describe('a ride against the development backend', () => {
       const caughtUp = await waitFor(
         app.registry,
         activeBookingProvider,
-        (ride) => (ride.booking?.version ?? 0) >= 4,
+        (ride) => spy.dropSeq !== undefined && (ride.booking?.version ?? 0) > spy.dropSeq,
       );
       expect(caughtUp.booking?.id).toBe(bookingId);
       await waitFor(
