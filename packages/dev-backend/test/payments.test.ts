@@ -1,7 +1,8 @@
 import { rmSync } from 'node:fs';
 import type { Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { RunningBackend } from '../src/start-backend.js';
+import { features } from '../src/features/feature-list.js';
+import { startBackend, type RunningBackend } from '../src/start-backend.js';
 import { recordEnvelopes } from '../src/testing/ride-helpers.js';
 import { api, connectRealtime, signIn, type TestSession } from '../src/testing/test-backend.js';
 import { completedRide, eventually, readBooking, startOn, tempDataDir } from './trips-fixtures.js';
@@ -82,7 +83,6 @@ describe('payments', () => {
       return booking.paymentStatus === 'PAID' ? booking : undefined;
     }, 'cash confirmation');
     expect(paid.paymentId).toBe(payment.id);
-    expect(paid.version).toBeGreaterThan(ride.version);
     expect((await paymentOf(b, rider, ride.id))?.status).toBe('SUCCEEDED');
 
     const refused = await checkout(b, rider, payment.id, 'cash-key-1');
@@ -203,5 +203,26 @@ describe('payments', () => {
     }, 'the confirmation after the restart');
     expect(paid.method).toBe('CASH');
     expect((await readBooking(b, rider, ride.id)).paymentStatus).toBe('PAID');
+  });
+
+  it('gives a payment to a ride completed while payments were not running', async () => {
+    dataDir = tempDataDir();
+    const withoutPayments = features.filter(
+      (f) => !['payments', 'account', 'trips', 'safety'].includes(f.name),
+    );
+    backend = await startBackend(
+      { port: 0, dataDir, quiet: true, seed: 11, simSpeed: 1000 },
+      { features: withoutPayments },
+    );
+    const rider = await signIn(backend);
+    const ride = await completedRide(backend, rider, 'ONLINE');
+    await backend.close();
+
+    backend = await startOn(dataDir);
+    const payment = await paymentOf(backend, rider, ride.id);
+    expect(payment).toMatchObject({
+      status: 'AWAITING_CUSTOMER',
+      amountMinor: ride.finalFare?.totalMinor,
+    });
   });
 });

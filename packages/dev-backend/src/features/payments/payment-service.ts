@@ -67,9 +67,16 @@ export class PaymentService {
     if (payment.due_at !== null) this.schedule(payment);
   }
 
-  /** Picks up the simulated transitions that were pending when the backend stopped. */
+  /**
+   * Picks up what was pending when the backend stopped: payments of rides completed just
+   * before, and the simulated transitions still to come.
+   */
   resume(): void {
     for (const payment of this.store.due()) this.schedule(payment);
+    for (const { id, user_id } of this.store.completedWithoutPayment()) {
+      const booking = this.ctx.bookings.view(id);
+      if (booking) this.onBookingCompleted(booking, user_id);
+    }
   }
 
   /** The rider's payment of a booking, or null while it has none. */

@@ -92,6 +92,10 @@ export class PaymentStore {
       byId: db.prepare<[string], PaymentRow>('SELECT * FROM payments WHERE id = ?'),
       byBooking: db.prepare<[string], PaymentRow>('SELECT * FROM payments WHERE booking_id = ?'),
       due: db.prepare<[], PaymentRow>('SELECT * FROM payments WHERE due_at IS NOT NULL'),
+      unpaidCompleted: db.prepare<[], { id: string; user_id: string }>(
+        `SELECT b.id, b.user_id FROM bookings b LEFT JOIN payments p ON p.booking_id = b.id
+         WHERE b.status = 'COMPLETED' AND p.id IS NULL`,
+      ),
       outstanding: db.prepare<[string], { n: number }>(
         `SELECT COUNT(*) AS n FROM payments WHERE user_id = ?
          AND status IN ('PENDING', 'AWAITING_CUSTOMER', 'PROCESSING', 'FAILED')`,
@@ -155,6 +159,11 @@ export class PaymentStore {
   /** Payments with a simulated transition still to come. */
   due(): PaymentRow[] {
     return this.stmt.due.all();
+  }
+
+  /** Completed bookings that have no payment yet (the backend stopped in between). */
+  completedWithoutPayment(): { id: string; user_id: string }[] {
+    return this.stmt.unpaidCompleted.all();
   }
 
   /** Whether the rider still owes money on some ride. */
