@@ -259,6 +259,15 @@ function waitFor<T>(
   });
 }
 
+/** Resolves once `check` holds, looking every 20 ms, failing after `timeoutMs`. */
+async function eventually(check: () => boolean, timeoutMs = RIDE_TIMEOUT_MS): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`condition not met within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 function waitForConnection(app: App, state: RealtimeState): Promise<void> {
   if (app.realtime.currentState === state) return Promise.resolve();
   return new Promise((resolve) => {
@@ -339,9 +348,13 @@ describe('a ride against the development backend', () => {
       expect(subscribesBefore).toBe(1);
       const refreshesBefore = app.requests.filter((r) => r === 'POST /auth/refresh').length;
 
+      const states: RealtimeState[] = [];
+      app.realtime.onState((state) => states.push(state));
       await app.api.post('/test/realtime/drop', ApiClient.ignore, { body: {} });
-      await waitForConnection(app, RealtimeState.disconnected);
-      await waitForConnection(app, RealtimeState.connected);
+      await eventually(
+        () =>
+          states.includes(RealtimeState.disconnected) && states.at(-1) === RealtimeState.connected,
+      );
 
       expect(app.requests.filter((r) => r === 'POST /auth/refresh')).toHaveLength(
         refreshesBefore + 1,
