@@ -48,7 +48,7 @@ export const componentStyles = String.raw`
   background: transparent; color: var(--vl-text-button); font: inherit; font-size: 14px;
   font-weight: 600; letter-spacing: 0.2px; cursor: pointer; -webkit-tap-highlight-color: transparent;
 }
-.vl-text-button--danger { color: var(--vl-error-red); }
+.vl-text-button--danger { color: var(--vl-error-text); }
 .vl-text-button--plain { color: inherit; font-weight: 700; }
 .vl-text-button[data-pressed], .vl-text-button[data-hovered] {
   background: color-mix(in srgb, currentColor 10%, transparent);
@@ -163,7 +163,7 @@ export const componentStyles = String.raw`
   font-size: 12px; line-height: 16px; font-weight: 600; color: var(--vl-on-surface-variant);
 }
 .vl-text-field:focus-within .vl-text-field__label { color: var(--vl-accent); }
-.vl-text-field[data-invalid] .vl-text-field__label { color: var(--vl-error-red); }
+.vl-text-field[data-invalid] .vl-text-field__label { color: var(--vl-error-text); }
 .vl-text-field[data-invalid] .vl-text-field__box { border-color: var(--vl-error-red); }
 .vl-text-field__row { display: flex; align-items: baseline; }
 .vl-text-field__prefix { font-size: 16px; line-height: 24px; white-space: pre; color: var(--vl-on-surface); }
@@ -174,7 +174,7 @@ export const componentStyles = String.raw`
 }
 .vl-text-field__input::placeholder { color: var(--vl-on-surface-variant); opacity: 0.8; }
 .vl-text-field__input--code { text-align: center; font-size: 28px; line-height: 40px; letter-spacing: 8px; font-weight: 600; }
-.vl-text-field__error { display: block; color: var(--vl-error-red); padding: 4px 16px 0; }
+.vl-text-field__error { display: block; color: var(--vl-error-text); padding: 4px 16px 0; }
 ::selection { background: rgb(255 208 0 / 0.4); }
 
 .vl-select__label { margin-bottom: 4px; }

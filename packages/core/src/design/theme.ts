@@ -80,6 +80,8 @@ export interface VlThemeData {
   readonly outlinedButtonBorder: string;
   /** Fill of text fields. */
   readonly inputFill: string;
+  /** Small error texts and labels: the error red shifted just enough to stay readable (4.5:1). */
+  readonly errorText: string;
   /** Icon tiles and their icon when not selected. */
   readonly iconTile: string;
   readonly onIconTile: string;
@@ -155,6 +157,7 @@ export function buildTheme(brightness: VlBrightness): VlThemeData {
     textButton: c(dark ? BrandColors.brandYellow : BrandColors.amberText),
     outlinedButtonBorder: c(dark ? 0xff2a313c : BrandColors.ink),
     inputFill: c(dark ? 0xff161b22 : BrandColors.white),
+    errorText: c(dark ? 0xffef6b6b : 0xffc53030),
     iconTile: c(dark ? BrandColors.darkOlive : BrandColors.paleYellow),
     onIconTile: c(dark ? BrandColors.brandYellow : BrandColors.ink),
     textStyles,
