@@ -55,7 +55,10 @@ describe('notifications inbox', () => {
     expect(items.every((n) => n.data.bookingId === ride.id && n.readAt === null)).toBe(true);
     expect(list.body.meta).toMatchObject({ page: 1, total: 5, totalPages: 1 });
 
-    const pushed = envelopes.filter((e) => e.event === 'notification.created');
+    const pushed = await eventually(async () => {
+      const seen = envelopes.filter((e) => e.event === 'notification.created');
+      return seen.length === items.length ? seen : undefined;
+    }, 'every push');
     expect(pushed.map((e) => e.data.id).reverse()).toEqual(items.map((n) => n.id));
     expect(new Set(pushed.map((e) => e.id)).size).toBe(pushed.length);
 

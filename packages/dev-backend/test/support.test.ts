@@ -90,9 +90,16 @@ describe('support tickets', () => {
     });
     expect(replied.status).toBe(201);
     expect(replied.body.data?.status).toBe('IN_PROGRESS');
-    await statusOf(rider, ticket.id, 'RESOLVED');
+    // Resolved after the answer, then closed when the rider stays silent.
     const closed = await statusOf(rider, ticket.id, 'CLOSED');
-    expect(closed.messages?.at(-1)?.authorType).toBe('AGENT');
+    expect(closed.messages?.map((m) => m.authorType)).toEqual([
+      'USER',
+      'AGENT',
+      'AGENT',
+      'USER',
+      'AGENT',
+      'AGENT',
+    ]);
 
     const late = await call(rider, 'POST', `/support/tickets/${ticket.id}/messages`, {
       body: 'One more thing',
