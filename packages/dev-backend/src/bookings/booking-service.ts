@@ -2,11 +2,23 @@ import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
 import { notFound } from '../http/api-error.js';
 import type { RealtimeHub } from '../realtime/realtime-hub.js';
-import type { BookingJson } from './booking-json.js';
-import { BookingStore, bookingJson, type BookingPatch, type BookingRow } from './booking-store.js';
+import {
+  isActiveStatus,
+  type BookingJson,
+  type BookingStatus,
+  type DriverLocationJson,
+} from './booking-json.js';
+import { BookingStore, bookingJson, type BookingPatch } from './booking-store.js';
 
 /** Adds members to every booking JSON (for example a feature's "rating"). */
 export type BookingViewExtension = (booking: BookingJson) => Partial<BookingJson> | undefined;
+
+/** What position updates need to know of a booking. */
+export interface BookingBrief {
+  status: BookingStatus;
+  version: number;
+  userId: string;
+}
 
 /** A realtime event to push with a change. */
 export interface BookingChangeEvent {
@@ -23,6 +35,10 @@ export interface BookingChangeEvent {
 export class BookingService {
   readonly store: BookingStore;
   private readonly extensions: BookingViewExtension[] = [];
+  // Positions arrive every couple of seconds per ride; they live in memory and are written
+  // with the booking's next revision instead of once per position.
+  private readonly liveLocations = new Map<string, DriverLocationJson>();
+  private readonly briefs = new Map<string, BookingBrief>();
 
   constructor(
     private readonly db: Db,
@@ -63,6 +79,22 @@ export class BookingService {
     return row ? this.extend(bookingJson(row)) : null;
   }
 
+  /** Status, version and owner, cached for running rides (cheap enough for every position). */
+  brief(id: string): BookingBrief | undefined {
+    const cached = this.briefs.get(id);
+    if (cached) return cached;
+    const row = this.store.brief(id);
+    if (!row) return undefined;
+    const brief = { status: row.status, version: row.version, userId: row.user_id };
+    if (isActiveStatus(brief.status)) this.briefs.set(id, brief);
+    return brief;
+  }
+
+  /** Records the driver's latest position; it is not a revision of the booking. */
+  setDriverLocation(id: string, location: DriverLocationJson): void {
+    this.liveLocations.set(id, location);
+  }
+
   /** The owner of a booking, if it exists. */
   ownerOf(id: string): string | undefined {
     return this.store.get(id)?.user_id;
@@ -73,14 +105,21 @@ export class BookingService {
    * booking after the change.
    */
   change(id: string, patch: BookingPatch, event?: BookingChangeEvent): BookingJson {
+    const live = this.liveLocations.get(id);
+    const full: BookingPatch = { ...patch, updated_at: this.clock.now() };
+    if (live && full.driver_location_json === undefined) {
+      full.driver_location_json = JSON.stringify(live);
+    }
     const booking = this.db.transaction(() => {
-      this.store.patch(id, { ...patch, updated_at: this.clock.now() });
-      const row = this.store.get(id) as BookingRow & { user_id: string };
-      return {
-        json: this.extend(bookingJson(row as Parameters<typeof bookingJson>[0])),
-        userId: row.user_id,
-      };
+      this.store.patch(id, full);
+      const row = this.store.get(id);
+      if (!row) throw new Error(`Booking ${id} not found`);
+      return { json: this.extend(bookingJson(row)), userId: row.user_id };
     })();
+    this.liveLocations.delete(id);
+    const { status, version } = booking.json;
+    if (isActiveStatus(status)) this.briefs.set(id, { status, version, userId: booking.userId });
+    else this.briefs.delete(id);
     if (event) this.emit(booking.json, booking.userId, event);
     return booking.json;
   }
@@ -97,6 +136,8 @@ export class BookingService {
   }
 
   private extend(booking: BookingJson): BookingJson {
+    const live = this.liveLocations.get(booking.id);
+    if (live) booking.driverLocation = live;
     for (const extension of this.extensions) {
       const extra = extension(booking);
       if (extra) Object.assign(booking, extra);

@@ -111,7 +111,6 @@ export class BookingStore {
       brief: db.prepare<[string], { status: BookingStatus; version: number; user_id: string }>(
         'SELECT status, version, user_id FROM bookings WHERE id = ?',
       ),
-      setLocation: db.prepare('UPDATE bookings SET driver_location_json = ? WHERE id = ?'),
       nextSeq: db.prepare<[], { n: number }>(
         'SELECT COALESCE(MAX(seq_no), 0) + 1 AS n FROM bookings',
       ),
@@ -176,11 +175,6 @@ export class BookingStore {
   /** Status, version and owner only (cheap, for position updates). */
   brief(id: string): { status: BookingStatus; version: number; user_id: string } | undefined {
     return this.stmt.brief.get(id);
-  }
-
-  /** Records the driver's position; positions are not a revision of the booking. */
-  setDriverLocation(id: string, location: DriverLocationJson): void {
-    this.stmt.setLocation.run(JSON.stringify(location), id);
   }
 
   /** Applies a change and increments the version; returns the new version. */

@@ -41,7 +41,7 @@ const SET_STATUS: Record<
  */
 export function createRideHost(ctx: BackendContext): RideHost {
   const { bookings, bus } = ctx;
-  const statusOf = (id: string): BookingStatus | undefined => bookings.store.brief(id)?.status;
+  const statusOf = (id: string): BookingStatus | undefined => bookings.brief(id)?.status;
   const publish = (name: BackendEventName, booking: BookingJson, previousStatus: string): void => {
     const userId = bookings.ownerOf(booking.id) ?? '';
     if (name === 'booking.status_changed') bus.emit(name, { booking, userId, previousStatus });
@@ -98,7 +98,7 @@ export function createRideHost(ctx: BackendContext): RideHost {
     },
 
     moveDriver(id, location) {
-      const brief = bookings.store.brief(id);
+      const brief = bookings.brief(id);
       if (
         !brief ||
         !['DRIVER_ASSIGNED', 'DRIVER_ARRIVING', 'DRIVER_ARRIVED', 'IN_PROGRESS'].includes(
@@ -107,10 +107,10 @@ export function createRideHost(ctx: BackendContext): RideHost {
       ) {
         return false;
       }
-      bookings.store.setDriverLocation(id, location);
+      bookings.setDriverLocation(id, location);
       ctx.realtime.emitToBooking(
         id,
-        brief.user_id,
+        brief.userId,
         'driver.location_updated',
         { ...location },
         brief.version,
