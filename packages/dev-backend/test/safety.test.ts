@@ -77,6 +77,7 @@ describe('safety', () => {
     for (const body of [
       { category: 'ALIENS', description: 'Something odd' },
       { category: 'OTHER', description: 'Odd' },
+      { category: 'OTHER', description: '  odd  ' },
     ]) {
       expect(
         (await call(rider, 'POST', '/safety/incidents', body)).status,

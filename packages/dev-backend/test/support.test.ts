@@ -53,6 +53,7 @@ describe('support tickets', () => {
       { category: 'NOPE', subject: 'Fare', message: 'Charged twice' },
       { category: 'PAYMENT', subject: 'Fa', message: 'Charged twice' },
       { category: 'PAYMENT', subject: 'Fare', message: 'Hm' },
+      { category: 'PAYMENT', subject: ' ab  ', message: 'Charged twice' },
     ]) {
       expect(
         (await call(rider, 'POST', '/support/tickets', body)).status,

@@ -2,6 +2,7 @@ import { currentUser } from '../../auth/auth-guard.js';
 import { maskPhone } from '../../auth/users.js';
 import { ok, page } from '../../http/envelope.js';
 import { ContactStore } from '../account/contact-store.js';
+import { invalidField } from '../account/input-rules.js';
 import { ProfileStore } from '../account/profile-store.js';
 import type { Feature } from '../feature.js';
 import { pagingQuerySchema, type PagingQuery } from '../trips/paging.js';
@@ -82,11 +83,14 @@ export const safetyFeature: Feature = {
     api.post('/safety/incidents', { ...guard, schema: incidentSchema }, async (request, reply) => {
       const { userId } = currentUser(request);
       const body = request.body as { bookingId?: string; category: string; description: string };
+      const description = body.description.trim();
+      if (description.length < 5)
+        throw invalidField('description', 'must have at least 5 characters');
       if (body.bookingId !== undefined) ctx.bookings.requireForUser(body.bookingId, userId);
       const incident = incidents.add(userId, {
         kind: 'REPORT',
         category: body.category,
-        description: body.description.trim(),
+        description,
         bookingId: body.bookingId ?? null,
         lat: null,
         lng: null,

@@ -1,6 +1,7 @@
 import { currentUser } from '../../auth/auth-guard.js';
 import { notFound } from '../../http/api-error.js';
 import { ok, page } from '../../http/envelope.js';
+import { invalidField } from '../account/input-rules.js';
 import type { Feature } from '../feature.js';
 import { DelayedTasks } from '../payments/delayed-tasks.js';
 import { pagingQuerySchema, type PagingQuery } from '../trips/paging.js';
@@ -79,13 +80,17 @@ export const supportFeature: Feature = {
         message: string;
         bookingId?: string;
       };
+      const subject = body.subject.trim();
+      const message = body.message.trim();
+      if (subject.length < 3) throw invalidField('subject', 'must have at least 3 characters');
+      if (message.length < 5) throw invalidField('message', 'must have at least 5 characters');
       // A ticket may only be about one of the rider's own trips.
       if (body.bookingId !== undefined) ctx.bookings.requireForUser(body.bookingId, userId);
       const ticket = store.create({
         userId,
         category: body.category,
-        subject: body.subject.trim(),
-        message: body.message.trim(),
+        subject,
+        message,
         bookingId: body.bookingId ?? null,
         agentStep: 'ACKNOWLEDGE',
         agentDueAt: agent.firstDueAt(),
