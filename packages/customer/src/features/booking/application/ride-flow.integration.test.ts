@@ -163,6 +163,7 @@ let phoneCounter = 0;
 async function startApp(
   options: {
     simSpeed?: number;
+    accessTokenTtlS?: number;
     socketFactory?: RealtimeSocketFactory;
     overrides?: readonly Override[];
   } = {},
@@ -176,6 +177,9 @@ async function startApp(
       quiet: true,
       seed: 11,
       simSpeed: options.simSpeed ?? 1000,
+      ...(options.accessTokenTtlS === undefined
+        ? {}
+        : { accessTokenTtlS: options.accessTokenTtlS }),
     },
     { features: [...backendFeatures, realtimeDropFeature] },
   );
@@ -392,6 +396,25 @@ describe('a ride against the development backend', () => {
         (ride) => ride.booking?.status === BookingStatus.inProgress,
       );
       expect(readsOf(app, bookingId)).toBe(1);
+    },
+    RIDE_TIMEOUT_MS + 5_000,
+  );
+
+  it(
+    'connects with an expired access token by renewing it',
+    async () => {
+      const app = await startApp({ accessTokenTtlS: 1 });
+      await new Promise((resolve) => setTimeout(resolve, 1_200));
+      const states: RealtimeState[] = [];
+      app.realtime.onState((state) => states.push(state));
+      await app.realtime.connect();
+      await eventually(() => states.at(-1) === RealtimeState.connected);
+      expect(states).toEqual([
+        RealtimeState.connecting,
+        RealtimeState.disconnected,
+        RealtimeState.connected,
+      ]);
+      expect(app.requests.filter((r) => r === 'POST /auth/refresh')).toHaveLength(1);
     },
     RIDE_TIMEOUT_MS + 5_000,
   );
