@@ -22,7 +22,7 @@ export const componentStyles = String.raw`
 }
 .vl-button--primary { background: var(--vl-brand-yellow); color: var(--vl-ink); }
 .vl-button--primary .vl-spinner, .vl-button--danger .vl-spinner { color: var(--vl-on-primary); }
-.vl-button--danger { background: var(--vl-error-red); color: #fff; }
+.vl-button--danger { background: var(--vl-danger-fill); color: #fff; }
 .vl-button--secondary {
   background: transparent; color: var(--vl-on-surface); font-weight: 600;
   border: 1.5px solid var(--vl-outlined-button-border);

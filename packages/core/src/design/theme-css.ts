@@ -19,6 +19,7 @@ export function themeCssVariables(theme: VlThemeData): Record<string, string> {
   vars['--vl-outlined-button-border'] = theme.outlinedButtonBorder;
   vars['--vl-input-fill'] = theme.inputFill;
   vars['--vl-error-text'] = theme.errorText;
+  vars['--vl-danger-fill'] = theme.dangerFill;
   vars['--vl-icon-tile'] = theme.iconTile;
   vars['--vl-on-icon-tile'] = theme.onIconTile;
   // The card's resting border and elevation differ by brightness.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { argbToCss } from './brand-colors';
+import { componentStyles } from './component-styles';
 import { VlTheme } from './theme';
 import { themeCssVariables, themeStylesheet } from './theme-css';
 import { vehicleCategoryIcon } from './vehicle-icons';
@@ -57,6 +58,36 @@ describe('VlTheme', () => {
     expect(css).toContain('@media (prefers-color-scheme: dark)');
     expect(css).toContain('--vl-surface 200ms linear');
     expect(css).toContain("@property --vl-surface { syntax: '<color>'");
+  });
+});
+
+// WCAG relative luminance of a "#rrggbb" colour.
+function luminance(hex: string): number {
+  const [r = 0, g = 0, b = 0] = [1, 3, 5].map((at) => {
+    const channel = parseInt(hex.slice(at, at + 2), 16) / 255;
+    return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function contrast(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+describe('small texts on coloured fills', () => {
+  it.each([
+    ['light', VlTheme.light],
+    ['dark', VlTheme.dark],
+  ])('reach 4.5:1 in the %s theme', (_name, theme) => {
+    expect(contrast('#ffffff', theme.dangerFill)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(theme.errorText, theme.colors.surface)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(theme.errorText, theme.pageBackground)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('paints danger buttons with the danger fill, not the plain error red', () => {
+    expect(themeCssVariables(VlTheme.light)['--vl-danger-fill']).toBe(VlTheme.light.dangerFill);
+    expect(componentStyles).toMatch(/\.vl-button--danger \{ background: var\(--vl-danger-fill\)/);
   });
 });
 

@@ -82,6 +82,8 @@ export interface VlThemeData {
   readonly inputFill: string;
   /** Small error texts and labels: the error red shifted just enough to stay readable (4.5:1). */
   readonly errorText: string;
+  /** Fill of danger buttons: the error red darkened so that their white label reads at 4.5:1. */
+  readonly dangerFill: string;
   /** Icon tiles and their icon when not selected. */
   readonly iconTile: string;
   readonly onIconTile: string;
@@ -158,6 +160,7 @@ export function buildTheme(brightness: VlBrightness): VlThemeData {
     outlinedButtonBorder: c(dark ? 0xff2a313c : BrandColors.ink),
     inputFill: c(dark ? 0xff161b22 : BrandColors.white),
     errorText: c(dark ? 0xffef6b6b : 0xffc53030),
+    dangerFill: c(0xffc53030),
     iconTile: c(dark ? BrandColors.darkOlive : BrandColors.paleYellow),
     onIconTile: c(dark ? BrandColors.brandYellow : BrandColors.ink),
     textStyles,
