@@ -14,7 +14,8 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       '**/dist/**',
-      '**/data/**',
+      'data/**',
+      'packages/dev-backend/data/**',
       'test-results/**',
       'playwright-report/**',
       'coverage/**',

@@ -1,0 +1,106 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  ApiClient,
+  AppEnv,
+  appEnvProvider,
+  AuthTokens,
+  CoreApi,
+  tokenStoreProvider,
+  type Override,
+  type Registry,
+  type TokenStore,
+} from 'velunta-core';
+import { startBackend, type RunningBackend } from 'velunta-dev-backend';
+import { AppInfo } from '../../../app/app-info';
+import { createAppRegistry } from '../../../app/providers';
+import { SharedPreferences } from '../../../app/shared-preferences';
+
+/** Session tokens kept in memory (tests only). */
+export class MemoryTokenStore implements TokenStore {
+  tokens: AuthTokens | undefined;
+
+  async read(): Promise<AuthTokens | undefined> {
+    return this.tokens;
+  }
+  async write(tokens: AuthTokens): Promise<void> {
+    this.tokens = tokens;
+  }
+  async clear(): Promise<void> {
+    this.tokens = undefined;
+  }
+}
+
+/** A `Storage` kept in memory, for preferences in tests. */
+export class MemoryStorage implements Storage {
+  readonly #items = new Map<string, string>();
+  get length(): number {
+    return this.#items.size;
+  }
+  key(index: number): string | null {
+    return [...this.#items.keys()][index] ?? null;
+  }
+  getItem(key: string): string | null {
+    return this.#items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.#items.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.#items.delete(key);
+  }
+  clear(): void {
+    this.#items.clear();
+  }
+}
+
+/** A dev backend on a free loopback port with its own data folder. */
+export interface AuthTestBackend extends RunningBackend {
+  dataDir: string;
+}
+
+/** Starts a quiet dev backend; `port` reuses a port (a backend coming back). */
+export async function startAuthTestBackend(
+  options: { port?: number; dataDir?: string } = {},
+): Promise<AuthTestBackend> {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'tarvio-auth-'));
+  const backend = await startBackend({ port: options.port ?? 0, dataDir, quiet: true, seed: 7 });
+  return { ...backend, dataDir };
+}
+
+/** Removes a test backend's data folder. */
+export function removeDataDir(backend: AuthTestBackend): void {
+  rmSync(backend.dataDir, { recursive: true, force: true });
+}
+
+/** The pieces of an application registry wired to a test backend. */
+export interface TestApp {
+  registry: Registry;
+  tokens: MemoryTokenStore;
+  storage: MemoryStorage;
+}
+
+/** An application registry talking to `origin`, with memory tokens and preferences. */
+export async function createTestApp(
+  origin: string,
+  options: { tokens?: MemoryTokenStore; storage?: MemoryStorage; overrides?: Override[] } = {},
+): Promise<TestApp> {
+  const tokens = options.tokens ?? new MemoryTokenStore();
+  const storage = options.storage ?? new MemoryStorage();
+  const registry = createAppRegistry(await SharedPreferences.open(storage), AppInfo.fallback, [
+    appEnvProvider.overrideWithValue(new AppEnv({ origin })),
+    tokenStoreProvider.overrideWithValue(tokens),
+    ...(options.overrides ?? []),
+  ]);
+  return { registry, tokens, storage };
+}
+
+/** Signs `phone` in through the real code flow and returns the stored tokens. */
+export async function signInTokens(origin: string, phone: string): Promise<MemoryTokenStore> {
+  const tokens = new MemoryTokenStore();
+  const api = new CoreApi(new ApiClient({ baseUrl: new AppEnv({ origin }).apiV1, tokenStore: tokens, onSessionExpired: () => {} }));
+  const challenge = await api.requestOtp(phone);
+  await api.verifyOtp(challenge.challengeId, challenge.devCode ?? '', 'device-1', 'ANDROID', '1.0.0+1');
+  return tokens;
+}
