@@ -12,7 +12,7 @@ import { PhoneScreen } from '../features/auth/presentation/phone-screen';
 import { ProfileSetupScreen } from '../features/auth/presentation/profile-setup-screen';
 import { SplashScreen } from '../features/auth/presentation/splash-screen';
 import { normalizeDeepLink } from './deep-link';
-import { PlaceholderPage, ProfilePlaceholderPage, type TitleOf } from './placeholder-page';
+import type { TitleOf } from './placeholder-page';
 import { onboardingFlagsProvider } from './providers';
 import { resolveRedirect, type RedirectInput } from './redirect';
 import { Routes } from './routes';
@@ -45,8 +45,14 @@ export function readRedirectInput(ref: Ref): RedirectInput {
   };
 }
 
-function screen(path: string, title: TitleOf): RouteObject {
-  return { path, element: <PlaceholderPage title={title} /> };
+// Screens past sign-in load on first use, each route module in its own chunk, so that the
+// start and the sign-in screens (kept in the main bundle) do not wait for them.
+function screen(path: string | undefined, title: TitleOf): RouteObject {
+  const lazy = async () => {
+    const { PlaceholderPage } = await import('./placeholder-page');
+    return { element: <PlaceholderPage title={title} /> };
+  };
+  return path === undefined ? { index: true, lazy } : { path, lazy };
 }
 
 /** The route table, in matching order, under one root route that runs `loader` every time. */
@@ -75,7 +81,7 @@ export function routeTable(loader: (args: LoaderFunctionArgs) => Response | null
         {
           path: Routes.ride,
           children: [
-            { index: true, element: <PlaceholderPage title={(t) => t.tripDetails} /> },
+            screen(undefined, (t) => t.tripDetails),
             screen(Routes.rate, (t) => t.rateYourRide),
           ],
         },
@@ -83,7 +89,13 @@ export function routeTable(loader: (args: LoaderFunctionArgs) => Response | null
         screen(Routes.trip, (t) => t.tripDetails),
         screen(Routes.coupons, (t) => t.offersTitle),
         screen(Routes.referrals, (t) => t.referAndEarn),
-        { path: Routes.profile, element: <ProfilePlaceholderPage /> },
+        {
+          path: Routes.profile,
+          lazy: async () => {
+            const { ProfilePlaceholderPage } = await import('./placeholder-page');
+            return { Component: ProfilePlaceholderPage };
+          },
+        },
         screen(Routes.profileEdit, (t) => t.editDetails),
         screen(Routes.profileAddresses, (t) => t.savedPlaces),
         screen(Routes.profileContacts, (t) => t.emergencyContacts),
