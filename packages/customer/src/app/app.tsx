@@ -24,12 +24,14 @@ const bannerStyle: CSSProperties = {
   transition: 'background-color 200ms linear',
   paddingTop: 'env(safe-area-inset-top, 0px)',
 };
-const screenStyle: CSSProperties = {
+const screenStyle = {
   flex: 1,
   display: 'flex',
   flexDirection: 'column',
   minHeight: 0,
-};
+  // The banner already keeps the status bar clear.
+  '--vl-inset-top': '0px',
+} as CSSProperties;
 
 /**
  * The development banner above the screen while the backend announces simulated parts.
