@@ -70,3 +70,18 @@ test('signing out returns to the phone screen', async ({ page }) => {
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('heading', { name: 'Enter your mobile number' })).toBeVisible();
 });
+
+test('"Change number" goes back to the phone screen, and only there', async ({ page }) => {
+  await skipOnboarding(page);
+  await page.goto('/');
+  await requestCode(page, freshPhone());
+
+  await page.getByRole('button', { name: 'Change number' }).click();
+
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('heading', { name: 'Enter your mobile number' })).toBeVisible();
+  // A second step back would have left the phone screen (or the app) by now.
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByLabel('Mobile number')).toHaveValue('');
+});

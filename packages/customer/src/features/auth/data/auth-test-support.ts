@@ -99,8 +99,20 @@ export async function createTestApp(
 /** Signs `phone` in through the real code flow and returns the stored tokens. */
 export async function signInTokens(origin: string, phone: string): Promise<MemoryTokenStore> {
   const tokens = new MemoryTokenStore();
-  const api = new CoreApi(new ApiClient({ baseUrl: new AppEnv({ origin }).apiV1, tokenStore: tokens, onSessionExpired: () => {} }));
+  const api = new CoreApi(
+    new ApiClient({
+      baseUrl: new AppEnv({ origin }).apiV1,
+      tokenStore: tokens,
+      onSessionExpired: () => {},
+    }),
+  );
   const challenge = await api.requestOtp(phone);
-  await api.verifyOtp(challenge.challengeId, challenge.devCode ?? '', 'device-1', 'ANDROID', '1.0.0+1');
+  await api.verifyOtp(
+    challenge.challengeId,
+    challenge.devCode ?? '',
+    'device-1',
+    'ANDROID',
+    '1.0.0+1',
+  );
   return tokens;
 }

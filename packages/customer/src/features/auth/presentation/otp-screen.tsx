@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useRegistry, useWatch, VlButton, VlTextButton, VlTextField } from 'velunta-core';
 import { clockProvider } from '../../../app/providers';
@@ -45,6 +45,8 @@ export function OtpScreen() {
   const clock = useWatch(clockProvider);
   const [code, setCode] = useState('');
   const [validation, setValidation] = useState<string | undefined>(undefined);
+  // Set once the rider leaves with "Change number" or back, which go back themselves.
+  const leaving = useRef(false);
   useSecondTick();
 
   const challenge = flow.challenge;
@@ -53,12 +55,15 @@ export function OtpScreen() {
 
   useEffect(() => {
     // Opened without a pending challenge (directly, or after a reset): nothing to verify.
-    if (challenge === undefined && canGoBack()) navigate(-1);
+    if (challenge === undefined && !leaving.current && canGoBack()) navigate(-1);
   }, [challenge, navigate]);
 
   if (challenge === undefined) return <main className="auth-page" />;
 
   const leave = (): void => {
+    // The reset empties the challenge; without the mark the effect above would go back a
+    // second time, past the phone screen.
+    leaving.current = true;
     controller.reset();
     if (canGoBack()) navigate(-1);
     else navigate(Routes.login, { replace: true });

@@ -1,0 +1,302 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { MemoryRouter, Route, Routes as RouteSwitch, useLocation } from 'react-router';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { RegistryScope, type Registry } from 'velunta-core';
+import { clockProvider, onboardingFlagsProvider } from '../../../app/providers';
+import { Routes } from '../../../app/routes';
+import { SignedIn, sessionControllerProvider } from '../../../app/session-controller';
+import { AppLocalizationsEn } from '../../../l10n/app-localizations';
+import { LocalizationsScope } from '../../../shared/utils/l10n';
+import { SnackHostScope } from '../../../shared/widgets/snack';
+import { otpFlowProvider } from '../application/otp-flow-controller';
+import {
+  createTestApp,
+  removeDataDir,
+  signInTokens,
+  startAuthTestBackend,
+  type AuthTestBackend,
+  type MemoryTokenStore,
+} from '../data/auth-test-support';
+import { OnboardingScreen } from './onboarding-screen';
+import { OtpScreen } from './otp-screen';
+import { PhoneScreen } from './phone-screen';
+import { ProfileSetupScreen } from './profile-setup-screen';
+import { SplashScreen } from './splash-screen';
+
+// Nothing listens on port 9: a connection there fails at once, like a phone without network.
+const offline = 'http://127.0.0.1:9';
+
+let backend: AuthTestBackend;
+let phoneSeq = 0;
+
+/** A fresh number per test, so that the backend's per-number limits never meet. */
+function nextPhone(): string {
+  phoneSeq += 1;
+  return `+9197654${String(phoneSeq).padStart(5, '0')}`;
+}
+
+/** The page's origin: the app and its backend share one, as in production. */
+function pageAt(origin: string): void {
+  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(origin);
+}
+
+beforeAll(async () => {
+  backend = await startAuthTestBackend();
+});
+
+afterAll(async () => {
+  await backend.close();
+  removeDataDir(backend);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function Where() {
+  return <output data-testid="where">{useLocation().pathname}</output>;
+}
+
+/** Shows `element` at `path` inside what the application root gives every screen. */
+function show(registry: Registry, path: string, element: ReactNode, entries = [path]): void {
+  render(
+    <RegistryScope registry={registry}>
+      <LocalizationsScope l10n={AppLocalizationsEn}>
+        <SnackHostScope>
+          <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
+            <RouteSwitch>
+              <Route path={path} element={element} />
+              <Route path="*" element={<p>elsewhere</p>} />
+            </RouteSwitch>
+            <Where />
+          </MemoryRouter>
+        </SnackHostScope>
+      </LocalizationsScope>
+    </RegistryScope>,
+  );
+}
+
+const where = (): string | null => screen.getByTestId('where').textContent;
+
+async function settled(registry: Registry): Promise<void> {
+  await waitFor(() => expect(registry.read(sessionControllerProvider).isLoading).toBe(false));
+}
+
+describe('SplashScreen', () => {
+  it('shows a failed restore with the no-connection text, and "Try again" restores again', async () => {
+    pageAt(backend.url);
+    const tokens = await signInTokens(backend.url, nextPhone());
+    pageAt(offline);
+    const { registry } = await createTestApp(offline, { tokens });
+    show(registry, Routes.splash, <SplashScreen />);
+
+    expect(screen.getByRole('status', { name: 'Getting things ready…' })).toBeTruthy();
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain("We couldn't reach Tarvio");
+    expect(alert.textContent).toContain(
+      'No internet connection. Check your network and try again.',
+    );
+
+    // Checked before the refused connection of the new attempt comes back.
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    expect(screen.getByRole('status', { name: 'Getting things ready…' })).toBeTruthy();
+    expect(await screen.findByRole('alert')).toBeTruthy();
+  });
+});
+
+describe('OnboardingScreen', () => {
+  it('reads "Get started" on the last page and finishes with it', async () => {
+    const { registry } = await createTestApp(offline);
+    show(registry, Routes.onboarding, <OnboardingScreen />);
+
+    expect(screen.getByRole('region', { name: 'Page 1 of 3' })).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByRole('heading', { name: 'Safety built in' })).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Get started' }));
+
+    await waitFor(() => expect(registry.read(onboardingFlagsProvider).onboardingSeen).toBe(true));
+  });
+
+  it('finishes at once with "Skip" on the first page', async () => {
+    const { registry } = await createTestApp(offline);
+    show(registry, Routes.onboarding, <OnboardingScreen />);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Skip' }));
+
+    await waitFor(() => expect(registry.read(onboardingFlagsProvider).onboardingSeen).toBe(true));
+  });
+});
+
+describe('PhoneScreen', () => {
+  it('rejects a number that is not an Indian mobile number', async () => {
+    const { registry } = await createTestApp(offline);
+    show(registry, Routes.login, <PhoneScreen />);
+
+    await userEvent.type(screen.getByLabelText('Mobile number'), '12345');
+    await userEvent.click(screen.getByRole('button', { name: 'Send code' }));
+
+    expect(screen.getByText('Enter a valid 10-digit Indian mobile number')).toBeTruthy();
+    expect(registry.read(otpFlowProvider).phone).toBeUndefined();
+  });
+
+  it('requests a code for +91 and the ten digits, then opens the code screen', async () => {
+    pageAt(backend.url);
+    const { registry } = await createTestApp(backend.url);
+    show(registry, Routes.login, <PhoneScreen />);
+    const digits = nextPhone().slice(3);
+
+    await userEvent.type(
+      screen.getByLabelText('Mobile number'),
+      `0${digits.slice(0, 5)} ${digits.slice(5)}{Enter}`,
+    );
+
+    await waitFor(() => expect(where()).toBe(Routes.otp));
+    expect(registry.read(otpFlowProvider).phone).toBe(`+91${digits}`);
+  });
+});
+
+describe('OtpScreen', () => {
+  async function withChallenge(now: { value: Date }) {
+    pageAt(backend.url);
+    const app = await createTestApp(backend.url, {
+      overrides: [clockProvider.overrideWithValue(() => now.value)],
+    });
+    const otp = app.registry.read(otpFlowProvider.controller);
+    expect(await otp.requestOtp(nextPhone())).toBe(true);
+    const challenge = app.registry.read(otpFlowProvider).challenge;
+    if (challenge === undefined) throw new Error('no challenge');
+    return { ...app, challenge };
+  }
+
+  it('counts down to "Resend code" each second', async () => {
+    const now = { value: new Date() };
+    const { registry, challenge } = await withChallenge(now);
+    now.value = new Date(challenge.resendAvailableAt.getTime() - 30_000);
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    show(registry, Routes.otp, <OtpScreen />);
+
+    expect(screen.getByText('Resend code in 30s')).toBeTruthy();
+    now.value = new Date(now.value.getTime() + 1000);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByText('Resend code in 29s')).toBeTruthy();
+
+    now.value = challenge.resendAvailableAt;
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByRole('button', { name: 'Resend code' })).toBeTruthy();
+    expect(screen.queryByText(/^Resend code in/)).toBeNull();
+  });
+
+  it('verifies on the last digit: a wrong code says so, the right one signs in', async () => {
+    const { registry, challenge } = await withChallenge({ value: new Date() });
+    show(registry, Routes.otp, <OtpScreen />);
+    const right = challenge.devCode ?? '';
+    const wrong = right === '000000' ? '111111' : '000000';
+    const field = screen.getByLabelText('6-digit code');
+
+    await userEvent.type(field, wrong);
+    expect(await screen.findByText('That code is incorrect.')).toBeTruthy();
+
+    await userEvent.clear(field);
+    await userEvent.type(field, right);
+    await waitFor(() =>
+      expect(registry.read(sessionControllerProvider).value).toBeInstanceOf(SignedIn),
+    );
+  });
+
+  it('fills the development code with "Use code" without verifying it', async () => {
+    const { registry, challenge } = await withChallenge({ value: new Date() });
+    show(registry, Routes.otp, <OtpScreen />);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Use code' }));
+
+    expect(screen.getByLabelText<HTMLInputElement>('6-digit code').value).toBe(challenge.devCode);
+    expect(registry.read(otpFlowProvider).loading).toBe(false);
+    expect(registry.read(sessionControllerProvider).value).not.toBeInstanceOf(SignedIn);
+  });
+
+  it('asks for every digit before sending anything', async () => {
+    const { registry } = await withChallenge({ value: new Date() });
+    show(registry, Routes.otp, <OtpScreen />);
+
+    await userEvent.type(screen.getByLabelText('6-digit code'), '123');
+    await userEvent.click(screen.getByRole('button', { name: 'Verify' }));
+
+    expect(screen.getByText('Enter all 6 digits')).toBeTruthy();
+    expect(registry.read(otpFlowProvider).loading).toBe(false);
+  });
+
+  it('forgets the flow on "Change number" and returns to the phone screen', async () => {
+    const { registry } = await withChallenge({ value: new Date() });
+    show(registry, Routes.otp, <OtpScreen />, [Routes.login, Routes.otp]);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Change number' }));
+
+    await waitFor(() => expect(where()).toBe(Routes.login));
+    expect(registry.read(otpFlowProvider).challenge).toBeUndefined();
+  });
+
+  it('shows an empty page without a challenge', async () => {
+    const { registry } = await createTestApp(offline);
+    show(registry, Routes.otp, <OtpScreen />);
+
+    expect(screen.queryByRole('textbox')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('ProfileSetupScreen', () => {
+  async function newRider(): Promise<{ registry: Registry; tokens: MemoryTokenStore }> {
+    pageAt(backend.url);
+    const tokens = await signInTokens(backend.url, nextPhone());
+    const { registry } = await createTestApp(backend.url, { tokens });
+    await settled(registry);
+    return { registry, tokens };
+  }
+
+  it.each([
+    { first: '', last: '', email: '', shown: 'Enter your first name' },
+    {
+      first: 'Asha2',
+      last: '',
+      email: '',
+      shown: 'Use letters, spaces, apostrophes or hyphens only',
+    },
+    {
+      first: 'Asha',
+      last: 'R4o',
+      email: '',
+      shown: 'Use letters, spaces, apostrophes or hyphens only',
+    },
+    { first: 'Asha', last: '', email: 'asha@mail.c', shown: 'Enter a valid email address' },
+  ])('rejects $first / $last / $email with "$shown"', async ({ first, last, email, shown }) => {
+    const { registry } = await createTestApp(offline);
+    show(registry, Routes.profileSetup, <ProfileSetupScreen />);
+
+    if (first !== '') await userEvent.type(screen.getByLabelText('First name'), first);
+    if (last !== '') await userEvent.type(screen.getByLabelText('Last name (Optional)'), last);
+    if (email !== '') await userEvent.type(screen.getByLabelText('Email (Optional)'), email);
+    await userEvent.click(screen.getByRole('button', { name: 'Continue' }));
+
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('saves with an e-mail of blanks left out and completes the profile', async () => {
+    const { registry } = await newRider();
+    const before = registry.read(sessionControllerProvider).value;
+    expect(before instanceof SignedIn && before.user.profileComplete).toBe(false);
+    show(registry, Routes.profileSetup, <ProfileSetupScreen />);
+
+    await userEvent.type(screen.getByLabelText('First name'), " Ana-María O'Neil ");
+    await userEvent.type(screen.getByLabelText('Email (Optional)'), '   ');
+    await userEvent.click(screen.getByRole('button', { name: 'Continue' }));
+
+    await waitFor(() => {
+      const after = registry.read(sessionControllerProvider).value;
+      expect(after instanceof SignedIn && after.user.profileComplete).toBe(true);
+    });
+  });
+});
