@@ -77,7 +77,7 @@ function positive(value: number | undefined, fallback: number): number {
 /**
  * Reads the settings from environment variables: PORT, TARVIO_DATA_DIR, TARVIO_SIM_SPEED,
  * TARVIO_ACCESS_TOKEN_TTL_S, TARVIO_REFRESH_TOKEN_TTL_S, TARVIO_SEED, TARVIO_TILE_URL,
- * TARVIO_STATIC_DIR and TARVIO_RATE_LIMIT_PER_MIN (default 300). Unset or unreadable values
+ * TARVIO_STATIC_DIR and TARVIO_RATE_LIMIT_PER_MIN (default 1200). Unset or unreadable values
  * are left out so that the defaults of {@link resolveOptions} apply.
  */
 export function loadOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendOptions {
@@ -95,7 +95,7 @@ export function loadOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): Backen
   if (seed !== undefined) options.seed = Math.trunc(seed);
   if (env.TARVIO_TILE_URL !== undefined) options.tileUrl = env.TARVIO_TILE_URL;
   if (env.TARVIO_STATIC_DIR) options.staticDir = env.TARVIO_STATIC_DIR;
-  options.rateLimitPerMinute = num(env.TARVIO_RATE_LIMIT_PER_MIN) ?? 300;
+  options.rateLimitPerMinute = num(env.TARVIO_RATE_LIMIT_PER_MIN) ?? 1200;
   return options;
 }
 

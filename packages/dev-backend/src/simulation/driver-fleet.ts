@@ -83,7 +83,7 @@ const LETTERS = 'ABCDEFGHJKLMNPRSTUVWXYZ';
  * smaller share, so they are sometimes not near a pickup.
  */
 export class DriverFleet {
-  private readonly drivers: SimDriver[] = [];
+  private readonly byCategory = new Map<string, SimDriver[]>();
 
   constructor(seed: number, fleetSize: number) {
     const rng = createRng(seed);
@@ -92,7 +92,9 @@ export class DriverFleet {
       const count = Math.max(3, Math.round(fleetSize * category.fleetShare));
       for (let i = 0; i < count; i += 1) {
         n += 1;
-        this.drivers.push(makeDriver(rng, n, category.code));
+        const list = this.byCategory.get(category.code) ?? [];
+        list.push(makeDriver(rng, n, category.code));
+        this.byCategory.set(category.code, list);
       }
     }
   }
@@ -104,17 +106,41 @@ export class DriverFleet {
     radiusM: number,
   ): { driver: SimDriver; distanceM: number }[] {
     const found: { driver: SimDriver; distanceM: number }[] = [];
-    for (const driver of this.drivers) {
-      if (driver.busy || driver.categoryCode !== categoryCode) continue;
-      const d = distanceM(point, driver.position);
-      if (d <= radiusM) found.push({ driver, distanceM: d });
-    }
+    this.scan(categoryCode, point, radiusM, (driver, d) => found.push({ driver, distanceM: d }));
     return found.sort((a, b) => a.distanceM - b.distanceM);
   }
 
-  /** The driver with this id. */
-  get(driverId: string): SimDriver | undefined {
-    return this.drivers.find((d) => d.card.driverId === driverId);
+  /** How many idle drivers are within `radiusM`, and how far the nearest is (no sorting). */
+  countNear(
+    categoryCode: string,
+    point: LatLng,
+    radiusM: number,
+  ): { count: number; nearestM: number } {
+    let count = 0;
+    let nearestM = Infinity;
+    this.scan(categoryCode, point, radiusM, (_driver, d) => {
+      count += 1;
+      nearestM = Math.min(nearestM, d);
+    });
+    return { count, nearestM };
+  }
+
+  // A bounding-box test first: most drivers are far away and need no haversine.
+  private scan(
+    categoryCode: string,
+    point: LatLng,
+    radiusM: number,
+    visit: (driver: SimDriver, distanceM: number) => void,
+  ): void {
+    const dLat = radiusM / 111_195;
+    const dLng = radiusM / (111_195 * Math.cos((point.lat * Math.PI) / 180));
+    for (const driver of this.byCategory.get(categoryCode) ?? []) {
+      if (driver.busy) continue;
+      const p = driver.position;
+      if (Math.abs(p.lat - point.lat) > dLat || Math.abs(p.lng - point.lng) > dLng) continue;
+      const d = distanceM(point, p);
+      if (d <= radiusM) visit(driver, d);
+    }
   }
 
   /** Marks a driver busy. */

@@ -53,13 +53,12 @@ export class Simulation {
   /** Idle drivers near the pickup and the pickup ETA of the nearest. */
   supply(categoryCode: string, pickup: LatLng): Supply {
     const category = findCategory(categoryCode);
-    const near = this.fleet.idleNear(categoryCode, pickup, SUPPLY_RADIUS_M);
-    const nearest = near[0];
-    if (!category || !nearest) return { availableDrivers: 0, pickupEtaSeconds: null };
+    const near = this.fleet.countNear(categoryCode, pickup, SUPPLY_RADIUS_M);
+    if (!category || near.count === 0) return { availableDrivers: 0, pickupEtaSeconds: null };
     return {
-      availableDrivers: near.length,
+      availableDrivers: near.count,
       pickupEtaSeconds: Math.round(
-        (nearest.distanceM * ROAD_FACTOR) / category.speedMps + ACCEPT_DELAY_S,
+        (near.nearestM * ROAD_FACTOR) / category.speedMps + ACCEPT_DELAY_S,
       ),
     };
   }
