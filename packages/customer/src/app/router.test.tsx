@@ -1,17 +1,29 @@
 import { createMemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { provider, UserSummary, type Registry } from 'velunta-core';
-import { createTestApp } from '../features/auth/data/auth-test-support';
+import {
+  createTestApp,
+  removeDataDir,
+  signInTokens,
+  startAuthTestBackend,
+  type MemoryTokenStore,
+} from '../features/auth/data/auth-test-support';
+import { profileSetupRepositoryProvider } from '../features/auth/data/profile-setup-repository';
 import { activeBookingProvider } from '../features/booking/application/active-booking-controller';
 import { onboardingFlagsProvider } from './providers';
 import { createAppRouter, launchLocation, type AppRouter } from './router';
-import { sessionControllerProvider } from './session-controller';
+import { SignedIn, sessionControllerProvider } from './session-controller';
 
 const offline = 'http://127.0.0.1:9';
 const rider = new UserSummary({ phone: '+919876543210', profileComplete: true });
+const bookingId = '3f2a8c1e-5b7d-4c9e-8a1f-0123456789ab';
 
-async function start(launch: string): Promise<{ registry: Registry; router: AppRouter }> {
-  const { registry } = await createTestApp(offline);
+async function start(
+  launch: string,
+  origin = offline,
+  tokens?: MemoryTokenStore,
+): Promise<{ registry: Registry; router: AppRouter }> {
+  const { registry } = await createTestApp(origin, tokens === undefined ? {} : { tokens });
   let router: AppRouter | undefined;
   // The router lives in a plain entry of its own so that the trigger's listeners have a home.
   const entry = provider((ref) => {
@@ -52,6 +64,45 @@ describe('router', () => {
     await vi.waitFor(() => expect(at(router)).toBe('/splash'));
 
     // Offline, the restore fails but still counts as finished.
+    await registry.read(activeBookingProvider.controller).restore();
+    await vi.waitFor(() => expect(at(router)).toBe('/location-permission'));
+  });
+
+  it('takes a returning rider to the ride of the link that opened the app', async () => {
+    const backend = await startAuthTestBackend();
+    try {
+      // The app and its backend share one origin, as in production.
+      (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(
+        backend.url,
+      );
+      const tokens = await signInTokens(backend.url, '+919812300001');
+      const setup = await createTestApp(backend.url, { tokens });
+      await setup.registry
+        .read(profileSetupRepositoryProvider)
+        .updateProfile({ firstName: 'Asha' });
+
+      const { registry, router } = await start(`/booking/${bookingId}`, backend.url, tokens);
+      await vi.waitFor(() =>
+        expect(registry.read(sessionControllerProvider).value).toBeInstanceOf(SignedIn),
+      );
+      expect(at(router)).toBe('/splash');
+      // What the session effects do on sign-in: the ride in progress (none) is looked up.
+      await registry.read(activeBookingProvider.controller).restore();
+
+      await vi.waitFor(() => expect(at(router)).toBe(`/ride/${bookingId}`));
+    } finally {
+      await backend.close();
+      removeDataDir(backend);
+    }
+  }, 20_000);
+
+  it('does not remember the link of a signed-out rider', async () => {
+    const { registry, router } = await start(`/${bookingId}`);
+    await vi.waitFor(() => expect(at(router)).toBe('/onboarding'));
+    await registry.read(onboardingFlagsProvider.controller).completeOnboarding();
+    await vi.waitFor(() => expect(at(router)).toBe('/login'));
+
+    registry.read(sessionControllerProvider.controller).signedIn(rider);
     await registry.read(activeBookingProvider.controller).restore();
     await vi.waitFor(() => expect(at(router)).toBe('/location-permission'));
   });

@@ -1,0 +1,79 @@
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { publicConfigProvider, RegistryScope, type Registry } from 'velunta-core';
+import {
+  createTestApp,
+  removeDataDir,
+  startAuthTestBackend,
+  type AuthTestBackend,
+} from '../features/auth/data/auth-test-support';
+import { SimulationBannerFrame } from './app';
+
+// Nothing listens on port 9: the configuration cannot load there.
+const offline = 'http://127.0.0.1:9';
+let backend: AuthTestBackend;
+
+beforeAll(async () => {
+  backend = await startAuthTestBackend();
+  // The app and its backend share one origin, as in production.
+  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(backend.url);
+});
+
+afterAll(async () => {
+  await backend.close();
+  removeDataDir(backend);
+});
+
+afterEach(cleanup);
+
+function frame(registry: Registry, enabled = true): void {
+  render(
+    <RegistryScope registry={registry}>
+      <SimulationBannerFrame enabled={enabled}>
+        <p>screen</p>
+      </SimulationBannerFrame>
+    </RegistryScope>,
+  );
+}
+
+async function configSettled(registry: Registry): Promise<void> {
+  await waitFor(() => expect(registry.read(publicConfigProvider).isLoading).toBe(false));
+}
+
+describe('SimulationBannerFrame', () => {
+  it('shows the development banner above the screen when the backend simulates', async () => {
+    const { registry } = await createTestApp(backend.url);
+    frame(registry);
+
+    const banner = await screen.findByText(/^DEV MODE · /);
+    const labels = registry.read(publicConfigProvider).value?.simulationLabels ?? [];
+    expect(labels.length).toBeGreaterThan(0);
+    expect(banner.textContent).toBe(`DEV MODE · ${labels.join(' · ')}`);
+    expect(screen.getByText(`Development mode: ${labels.join(', ')}`)).toBeTruthy();
+    // The banner comes first, the screen below it.
+    const strip = banner.closest('.vl-simulation-banner');
+    const child = screen.getByText('screen');
+    expect(strip?.compareDocumentPosition(child)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+  });
+
+  it.each([
+    { name: 'the configuration failed', origin: offline, enabled: true },
+    { name: 'the frame is not enabled', origin: 'backend', enabled: false },
+  ])('shows the screen alone when $name', async ({ origin, enabled }) => {
+    const { registry } = await createTestApp(origin === 'backend' ? backend.url : origin);
+    frame(registry, enabled);
+    await configSettled(registry);
+
+    expect(screen.queryByText(/DEV MODE/)).toBeNull();
+    expect(document.querySelector('.vl-simulation-banner')).toBeNull();
+  });
+
+  it('shows no banner while the configuration loads', async () => {
+    const { registry } = await createTestApp(backend.url);
+    frame(registry);
+
+    expect(registry.read(publicConfigProvider).isLoading).toBe(true);
+    expect(document.querySelector('.vl-simulation-banner')).toBeNull();
+    await configSettled(registry);
+  });
+});
