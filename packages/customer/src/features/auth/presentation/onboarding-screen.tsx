@@ -4,6 +4,7 @@ import { onboardingFlagsProvider } from '../../../app/providers';
 import { useL10n } from '../../../shared/utils/l10n';
 import { AppIcons } from '../../../shared/widgets/app-icons';
 import { reduceMotion } from '../../../shared/widgets/reduce-motion';
+import { MaxWidth } from '../../../shared/widgets/responsive';
 import { OnboardingIllustration, OnboardingTopRow } from './onboarding-illustration';
 import './auth-screens.css';
 
@@ -71,10 +72,12 @@ export function OnboardingScreen() {
               aria-hidden={index !== current}
             >
               <OnboardingIllustration icon={page.icon} />
-              <div className="onboarding__text">
-                <h1 className="onboarding__title vl-text-headline-small">{page.title}</h1>
-                <p className="onboarding__body vl-text-body-large">{page.body}</p>
-              </div>
+              <MaxWidth>
+                <div className="onboarding__text">
+                  <h1 className="onboarding__title vl-text-headline-small">{page.title}</h1>
+                  <p className="onboarding__body vl-text-body-large">{page.body}</p>
+                </div>
+              </MaxWidth>
             </section>
           ))}
         </div>
@@ -82,20 +85,22 @@ export function OnboardingScreen() {
       <div className="onboarding__top">
         <OnboardingTopRow brand={l10n.brandName} skipLabel={l10n.onboardingSkip} onSkip={finish} />
       </div>
-      <div className="onboarding__footer">
-        <div className="onboarding__dots" aria-hidden="true">
-          {pages.map((page, index) => (
-            <span
-              key={page.title}
-              className={`onboarding__dot${index === current ? ' onboarding__dot--current' : ''}`}
-            />
-          ))}
+      <MaxWidth>
+        <div className="onboarding__footer">
+          <div className="onboarding__dots" aria-hidden="true">
+            {pages.map((page, index) => (
+              <span
+                key={page.title}
+                className={`onboarding__dot${index === current ? ' onboarding__dot--current' : ''}`}
+              />
+            ))}
+          </div>
+          <VlButton
+            label={last ? l10n.onboardingGetStarted : l10n.onboardingNext}
+            onPressed={last ? finish : () => goTo(current + 1)}
+          />
         </div>
-        <VlButton
-          label={last ? l10n.onboardingGetStarted : l10n.onboardingNext}
-          onPressed={last ? finish : () => goTo(current + 1)}
-        />
-      </div>
+      </MaxWidth>
     </main>
   );
 }
