@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { realtimeClientProvider, UserSummary, type Registry } from 'velunta-core';
+import { cleanup, render } from '@testing-library/react';
+import { createElement } from 'react';
+import { realtimeClientProvider, RegistryScope, UserSummary, type Registry } from 'velunta-core';
 import { createTestApp } from '../features/auth/data/auth-test-support';
 import { activeBookingProvider } from '../features/booking/application/active-booking-controller';
 import { tripDraftProvider } from '../features/booking/application/trip-draft-controller';
 import { pushServiceProvider } from '../push/push-service';
 import { sessionControllerProvider } from './session-controller';
-import { watchSessionEffects } from './session-effects';
+import { SessionEffects, watchSessionEffects } from './session-effects';
 
 // Nothing listens there; the effects under test are spied on, never really run.
 const offline = 'http://127.0.0.1:9';
@@ -88,6 +90,22 @@ describe('session effects', () => {
     expect(spies.restore).toHaveBeenCalledTimes(1);
     expect(spies.connect).toHaveBeenCalledTimes(1);
     stop();
+  });
+
+  it('run the sign-in effects after the first frame for a session restored before it', async () => {
+    const { registry } = await createTestApp(offline);
+    await settle(registry);
+    const connect = vi.spyOn(registry.read(realtimeClientProvider), 'connect');
+    connect.mockResolvedValue(undefined);
+    const restore = vi.spyOn(registry.read(activeBookingProvider.controller), 'restore');
+    restore.mockResolvedValue(undefined);
+    registry.read(sessionControllerProvider.controller).signedIn(user);
+
+    render(createElement(RegistryScope, { registry }, createElement(SessionEffects, null, 'app')));
+
+    await vi.waitFor(() => expect(connect).toHaveBeenCalledTimes(1));
+    expect(restore).toHaveBeenCalledTimes(1);
+    cleanup();
   });
 
   it('log a failed push registration without stopping the other effects', async () => {
