@@ -61,8 +61,8 @@ export function OtpScreen() {
   if (challenge === undefined) return <main className="auth-page" />;
 
   const leave = (): void => {
-    // The reset empties the challenge; without the mark the effect above would go back a
-    // second time, past the phone screen.
+    // The reset empties the challenge; without the mark the effect above would ask to go
+    // back a second time, past the phone screen.
     leaving.current = true;
     controller.reset();
     if (canGoBack()) navigate(-1);
