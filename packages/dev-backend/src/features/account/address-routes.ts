@@ -5,12 +5,7 @@ import { ApiError, notFound } from '../../http/api-error.js';
 import { ok } from '../../http/envelope.js';
 import { AddressStore, MAX_SAVED_ADDRESSES, type AddressInput } from './address-store.js';
 import { invalidField } from './input-rules.js';
-
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', minLength: 1, maxLength: 64 } },
-} as const;
+import { idParamsSchema } from '../shared/id-params.js';
 
 const addressProperties = {
   label: { type: 'string', minLength: 1, maxLength: 50 },
@@ -30,7 +25,7 @@ const createSchema = {
 } as const;
 
 const updateSchema = {
-  params: idParams,
+  params: idParamsSchema,
   body: { type: 'object', properties: addressProperties },
 } as const;
 
@@ -80,7 +75,7 @@ export function registerAddressRoutes(api: FastifyInstance, ctx: BackendContext)
 
   api.delete(
     '/customers/me/addresses/:id',
-    { ...guard, schema: { params: idParams } },
+    { ...guard, schema: { params: idParamsSchema } },
     async (request) => {
       const { id } = request.params as { id: string };
       if (!store.remove(currentUser(request).userId, id)) throw notFound('Saved place');

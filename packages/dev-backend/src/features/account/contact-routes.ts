@@ -5,12 +5,7 @@ import { ApiError, notFound } from '../../http/api-error.js';
 import { ok } from '../../http/envelope.js';
 import { ContactStore, MAX_EMERGENCY_CONTACTS, type ContactInput } from './contact-store.js';
 import { invalidField, isValidName, normalizeIndianPhone } from './input-rules.js';
-
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', minLength: 1, maxLength: 64 } },
-} as const;
+import { idParamsSchema } from '../shared/id-params.js';
 
 const contactProperties = {
   name: { type: 'string', minLength: 1, maxLength: 80 },
@@ -23,7 +18,7 @@ const createSchema = {
 } as const;
 
 const updateSchema = {
-  params: idParams,
+  params: idParamsSchema,
   body: { type: 'object', properties: contactProperties },
 } as const;
 
@@ -89,7 +84,7 @@ export function registerContactRoutes(api: FastifyInstance, ctx: BackendContext)
 
   api.delete(
     '/me/emergency-contacts/:id',
-    { ...guard, schema: { params: idParams } },
+    { ...guard, schema: { params: idParamsSchema } },
     async (request) => {
       const { id } = request.params as { id: string };
       if (!store.remove(currentUser(request).userId, id)) throw notFound('Emergency contact');

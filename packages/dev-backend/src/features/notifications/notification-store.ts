@@ -2,8 +2,8 @@ import { randomUUID } from 'node:crypto';
 import type { Clock } from '../../clock.js';
 import { isoOrNull } from '../../clock.js';
 import type { Db } from '../../db/database.js';
-import type { PagingQuery } from '../trips/paging.js';
-import { offsetOf } from '../trips/paging.js';
+import type { PagingQuery } from '../shared/paging.js';
+import { offsetOf } from '../shared/paging.js';
 
 /** A message of the inbox as the app reads it (`NotificationView`). */
 export interface NotificationJson {

@@ -2,16 +2,11 @@ import { currentUser } from '../../auth/auth-guard.js';
 import { notFound } from '../../http/api-error.js';
 import { ok, page } from '../../http/envelope.js';
 import type { Feature } from '../feature.js';
-import { pagingQuerySchema, type PagingQuery } from '../trips/paging.js';
+import { pagingQuerySchema, type PagingQuery } from '../shared/paging.js';
 import { listenForNotifications } from './notification-triggers.js';
 import { NotificationStore } from './notification-store.js';
 import { notificationsMigrations } from './notifications-migrations.js';
-
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', minLength: 1, maxLength: 64 } },
-} as const;
+import { idParamsSchema } from '../shared/id-params.js';
 
 /** The rider's inbox: paged list, unread count, reading one or all. */
 export const notificationsFeature: Feature = {
@@ -42,7 +37,7 @@ export const notificationsFeature: Feature = {
 
     api.post(
       '/notifications/:id/read',
-      { ...guard, schema: { params: idParams } },
+      { ...guard, schema: { params: idParamsSchema } },
       async (request) => {
         const { id } = request.params as { id: string };
         const notification = store.markRead(currentUser(request).userId, id);

@@ -1,7 +1,7 @@
 import type { BookingJson } from '../../bookings/booking-json.js';
 import type { BackendContext } from '../../context.js';
 import { ApiError, notFound } from '../../http/api-error.js';
-import type { DelayedTasks } from './delayed-tasks.js';
+import type { DelayedTasks } from '../shared/delayed-tasks.js';
 import './payment-events.js';
 import {
   bookingPaymentStatus,

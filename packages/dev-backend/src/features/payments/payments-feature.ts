@@ -2,19 +2,14 @@ import { currentUser } from '../../auth/auth-guard.js';
 import { IdempotencyStore, requestHash } from '../../bookings/idempotency.js';
 import { ok } from '../../http/envelope.js';
 import type { Feature } from '../feature.js';
-import { DelayedTasks } from './delayed-tasks.js';
+import { DelayedTasks } from '../shared/delayed-tasks.js';
 import { PaymentService, type SandboxOutcome } from './payment-service.js';
 import { PaymentStore } from './payment-store.js';
 import { paymentsMigrations } from './payments-migrations.js';
-
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', minLength: 1, maxLength: 64 } },
-} as const;
+import { idParamsSchema } from '../shared/id-params.js';
 
 const checkoutSchema = {
-  params: idParams,
+  params: idParamsSchema,
   headers: {
     type: 'object',
     required: ['idempotency-key'],
@@ -57,7 +52,7 @@ export const paymentsFeature: Feature = {
 
     api.get(
       '/bookings/:id/payment',
-      { ...guard, schema: { params: idParams } },
+      { ...guard, schema: { params: idParamsSchema } },
       async (request) => {
         const { id } = request.params as { id: string };
         return ok(service.forBooking(id, currentUser(request).userId));

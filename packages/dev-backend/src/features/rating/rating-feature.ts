@@ -2,15 +2,12 @@ import { currentUser } from '../../auth/auth-guard.js';
 import { ApiError } from '../../http/api-error.js';
 import { ok } from '../../http/envelope.js';
 import type { Feature } from '../feature.js';
+import { idParamsSchema } from '../shared/id-params.js';
 import { ratingMigrations } from './rating-migrations.js';
 import { RATING_TAGS, RatingStore } from './rating-store.js';
 
 const rateSchema = {
-  params: {
-    type: 'object',
-    required: ['id'],
-    properties: { id: { type: 'string', minLength: 1, maxLength: 64 } },
-  },
+  params: idParamsSchema,
   body: {
     type: 'object',
     required: ['stars'],

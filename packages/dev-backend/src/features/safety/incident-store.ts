@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { Clock } from '../../clock.js';
 import type { Db } from '../../db/database.js';
-import type { PagingQuery } from '../trips/paging.js';
-import { offsetOf } from '../trips/paging.js';
+import type { PagingQuery } from '../shared/paging.js';
+import { offsetOf } from '../shared/paging.js';
 
 /** What a rider can report, in the form's order. */
 export const INCIDENT_CATEGORIES = [

@@ -5,7 +5,7 @@ import { ContactStore } from '../account/contact-store.js';
 import { invalidField } from '../account/input-rules.js';
 import { ProfileStore } from '../account/profile-store.js';
 import type { Feature } from '../feature.js';
-import { pagingQuerySchema, type PagingQuery } from '../trips/paging.js';
+import { pagingQuerySchema, type PagingQuery } from '../shared/paging.js';
 import { INCIDENT_CATEGORIES, IncidentStore } from './incident-store.js';
 import { safetyMigrations } from './safety-migrations.js';
 

@@ -1,6 +1,6 @@
 import type { BackendContext } from '../../context.js';
 import { ApiError } from '../../http/api-error.js';
-import type { DelayedTasks } from '../payments/delayed-tasks.js';
+import type { DelayedTasks } from '../shared/delayed-tasks.js';
 import './support-events.js';
 import type { AgentStep, TicketRow, TicketStatus, TicketStore } from './ticket-store.js';
 

@@ -3,18 +3,13 @@ import { notFound } from '../../http/api-error.js';
 import { ok, page } from '../../http/envelope.js';
 import { invalidField } from '../account/input-rules.js';
 import type { Feature } from '../feature.js';
-import { DelayedTasks } from '../payments/delayed-tasks.js';
-import { pagingQuerySchema, type PagingQuery } from '../trips/paging.js';
+import { DelayedTasks } from '../shared/delayed-tasks.js';
+import { pagingQuerySchema, type PagingQuery } from '../shared/paging.js';
 import { SupportAgent } from './support-agent.js';
 import { SUPPORT_CATEGORIES, SUPPORT_CATEGORY_CODES } from './support-categories.js';
 import { supportMigrations } from './support-migrations.js';
 import { TicketStore, ticketJson } from './ticket-store.js';
-
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', minLength: 1, maxLength: 64 } },
-} as const;
+import { idParamsSchema } from '../shared/id-params.js';
 
 const createSchema = {
   body: {
@@ -30,7 +25,7 @@ const createSchema = {
 } as const;
 
 const replySchema = {
-  params: idParams,
+  params: idParamsSchema,
   body: {
     type: 'object',
     required: ['body'],
@@ -99,11 +94,15 @@ export const supportFeature: Feature = {
       return reply.status(201).send(ok(ticketJson(ticket, store.messages(ticket.id))));
     });
 
-    api.get('/support/tickets/:id', { ...guard, schema: { params: idParams } }, async (request) => {
-      const { id } = request.params as { id: string };
-      const ticket = ownTicket(id, currentUser(request).userId);
-      return ok(ticketJson(ticket, store.messages(ticket.id)));
-    });
+    api.get(
+      '/support/tickets/:id',
+      { ...guard, schema: { params: idParamsSchema } },
+      async (request) => {
+        const { id } = request.params as { id: string };
+        const ticket = ownTicket(id, currentUser(request).userId);
+        return ok(ticketJson(ticket, store.messages(ticket.id)));
+      },
+    );
 
     api.post(
       '/support/tickets/:id/messages',

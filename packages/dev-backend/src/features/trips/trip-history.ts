@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database.js';
-import type { PagingQuery } from './paging.js';
-import { offsetOf } from './paging.js';
+import type { PagingQuery } from '../shared/paging.js';
+import { offsetOf } from '../shared/paging.js';
 
 /** Ids of a rider's bookings, newest first, a page at a time. */
 export class TripHistory {

@@ -4,15 +4,10 @@ import { ApiError } from '../../http/api-error.js';
 import { ok, page } from '../../http/envelope.js';
 import type { Feature } from '../feature.js';
 import { PaymentStore, paymentJson } from '../payments/payment-store.js';
-import { pagingQuerySchema, type PagingQuery } from './paging.js';
+import { pagingQuerySchema, type PagingQuery } from '../shared/paging.js';
 import { receiptJson } from './receipt.js';
 import { TripHistory } from './trip-history.js';
-
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', minLength: 1, maxLength: 64 } },
-} as const;
+import { idParamsSchema } from '../shared/id-params.js';
 
 /** The rider's trip history and the receipts of completed rides. */
 export const tripsFeature: Feature = {
@@ -38,7 +33,7 @@ export const tripsFeature: Feature = {
 
     api.get(
       '/bookings/:id/receipt',
-      { ...guard, schema: { params: idParams } },
+      { ...guard, schema: { params: idParamsSchema } },
       async (request) => {
         const { id } = request.params as { id: string };
         const booking = ctx.bookings.requireForUser(id, currentUser(request).userId);
