@@ -16,11 +16,6 @@ export class EventStream<T> {
   private listeners: ReadonlyArray<(value: T) => void> = [];
   private closed = false;
 
-  /** Whether `close` was called. */
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
   /** Adds a listener; returns the function that removes it. */
   listen(listener: (value: T) => void): Unsubscribe {
     if (this.closed) return () => {};
