@@ -68,6 +68,16 @@ describe('following bookings', () => {
     expect(effects.filter((e) => e.type === 'subscribe')).toHaveLength(1);
   });
 
+  it('a booking first seen in a status the app does not know is subscribed once it is active', () => {
+    const { effects } = replay([
+      booking({ status: 'DRIVER_REASSIGNING' }),
+      booking({ version: 2, status: 'DRIVER_ASSIGNED' }),
+    ]);
+    expect(effects.filter((e) => e.type !== 'markVersion')).toEqual([
+      { type: 'subscribe', bookingId: 'b1' },
+    ]);
+  });
+
   it('an event for another booking leaves a searching ride alone', () => {
     const start = replay([booking({ id: 'a' })]).state;
     const step = applyRideAction(start, {
