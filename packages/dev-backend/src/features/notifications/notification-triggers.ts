@@ -35,18 +35,24 @@ export function listenForNotifications(ctx: BackendContext, store: NotificationS
     bus.on('payment.status_changed', ({ payment, userId, bookingCode }) => {
       const data = { bookingId: payment.bookingId, paymentId: payment.id };
       const amount = formatRupees(payment.amountMinor);
+      const fee = payment.purpose === 'CANCELLATION_FEE';
+      const what = fee ? `the cancellation fee of ride ${bookingCode}` : `your ride ${bookingCode}`;
       if (payment.status === 'SUCCEEDED') {
         send(userId, {
           type: 'PAYMENT_SUCCEEDED',
-          title: payment.method === 'CASH' ? 'Cash payment confirmed' : 'Payment received',
-          body: `${amount} paid for your ride ${bookingCode}. Thank you!`,
+          title: fee
+            ? 'Cancellation fee paid'
+            : payment.method === 'CASH'
+              ? 'Cash payment confirmed'
+              : 'Payment received',
+          body: `${amount} paid for ${what}. Thank you!`,
           data,
         });
       } else if (payment.status === 'FAILED') {
         send(userId, {
           type: 'PAYMENT_FAILED',
           title: 'Payment failed',
-          body: `Your payment of ${amount} for ride ${bookingCode} failed. ${payment.failureReason ?? ''}`.trim(),
+          body: `Your payment of ${amount} for ${what} failed. ${payment.failureReason ?? ''}`.trim(),
           data,
         });
       }

@@ -9,6 +9,7 @@ import {
   type CheckoutRow,
   type PaymentJson,
   type PaymentPatch,
+  type PaymentPurpose,
   type PaymentRow,
   type PaymentStore,
 } from './payment-store.js';
@@ -36,7 +37,7 @@ export interface CheckoutSessionJson {
 }
 
 /**
- * The payment of every completed booking and its simulated life: cash waits for the
+ * The payment of every completed booking (and of every cancellation fee) and its simulated life: cash waits for the
  * driver's confirmation; online payments wait for a sandbox checkout, then process and
  * settle. Each status change updates the booking (version + 1) and pushes
  * "payment.status_changed".
@@ -48,34 +49,29 @@ export class PaymentService {
     private readonly tasks: DelayedTasks,
   ) {}
 
-  /** Creates the payment of a just completed booking (once). */
-  onBookingCompleted(booking: BookingJson, userId: string): void {
+  /**
+   * Creates the payment an ended booking owes (once): the fare of a completed ride, or the fee
+   * of a cancellation that has one. Other ended bookings owe nothing.
+   */
+  onBookingEnded(booking: BookingJson, userId: string): void {
     const fare = booking.finalFare ?? booking.estimatedFare;
-    const now = this.ctx.clock.now();
-    const cash = booking.paymentMethod === 'CASH';
-    const { payment, created } = this.store.createForBooking({
-      bookingId: booking.id,
-      userId,
-      method: booking.paymentMethod,
-      status: cash ? 'PENDING' : 'AWAITING_CUSTOMER',
-      amountMinor: fare.totalMinor,
-      currency: fare.currency,
-      dueAt: cash ? this.tasks.dueAt(now, CASH_CONFIRM_S) : null,
-    });
-    if (!created) return;
-    this.publish(payment);
-    if (payment.due_at !== null) this.schedule(payment);
+    const fee = booking.cancellation?.feeMinor ?? 0;
+    if (booking.status === 'COMPLETED') {
+      this.open(booking, userId, 'RIDE', fare.totalMinor, fare.currency);
+    } else if (booking.status === 'CANCELLED' && fee > 0) {
+      this.open(booking, userId, 'CANCELLATION_FEE', fee, fare.currency);
+    }
   }
 
   /**
-   * Picks up what was pending when the backend stopped: payments of rides completed just
+   * Picks up what was pending when the backend stopped: payments of rides that ended just
    * before, and the simulated transitions still to come.
    */
   resume(): void {
     for (const payment of this.store.due()) this.schedule(payment);
-    for (const { id, user_id } of this.store.completedWithoutPayment()) {
+    for (const { id, user_id } of this.store.bookingsWithoutPayment()) {
       const booking = this.ctx.bookings.view(id);
-      if (booking) this.onBookingCompleted(booking, user_id);
+      if (booking) this.onBookingEnded(booking, user_id);
     }
   }
 
@@ -132,6 +128,30 @@ export class PaymentService {
     });
     this.schedule(processing);
     return paymentJson(processing);
+  }
+
+  /** Cash waits for the simulated driver's confirmation; online for the rider's checkout. */
+  private open(
+    booking: BookingJson,
+    userId: string,
+    purpose: PaymentPurpose,
+    amountMinor: number,
+    currency: string,
+  ): void {
+    const cash = booking.paymentMethod === 'CASH';
+    const { payment, created } = this.store.createForBooking({
+      bookingId: booking.id,
+      userId,
+      method: booking.paymentMethod,
+      purpose,
+      status: cash ? 'PENDING' : 'AWAITING_CUSTOMER',
+      amountMinor,
+      currency,
+      dueAt: cash ? this.tasks.dueAt(this.ctx.clock.now(), CASH_CONFIRM_S) : null,
+    });
+    if (!created) return;
+    this.publish(payment);
+    if (payment.due_at !== null) this.schedule(payment);
   }
 
   private ownPayment(paymentId: string, userId: string): PaymentRow {

@@ -7,12 +7,16 @@ import type { Db } from '../../db/database.js';
 export type PaymentStatus =
   'PENDING' | 'AWAITING_CUSTOMER' | 'PROCESSING' | 'SUCCEEDED' | 'FAILED' | 'CANCELLED';
 
+/** What a payment is for: the ride's fare or the fee of a late cancellation. */
+export type PaymentPurpose = 'RIDE' | 'CANCELLATION_FEE';
+
 /** A stored payment. */
 export interface PaymentRow {
   id: string;
   booking_id: string;
   user_id: string;
   method: 'CASH' | 'ONLINE';
+  purpose: PaymentPurpose;
   status: PaymentStatus;
   amount_minor: number;
   currency: string;
@@ -44,6 +48,7 @@ export interface PaymentJson {
   id: string;
   bookingId: string;
   method: 'CASH' | 'ONLINE';
+  purpose: PaymentPurpose;
   status: PaymentStatus;
   amountMinor: number;
   currency: string;
@@ -84,17 +89,18 @@ export class PaymentStore {
   ) {
     this.stmt = {
       insert: db.prepare(
-        `INSERT OR IGNORE INTO payments (id, booking_id, user_id, method, status, amount_minor,
-           currency, provider, is_sandbox, due_at, created_at, updated_at)
-         VALUES (@id, @booking_id, @user_id, @method, @status, @amount_minor, @currency,
-           @provider, @is_sandbox, @due_at, @created_at, @updated_at)`,
+        `INSERT OR IGNORE INTO payments (id, booking_id, user_id, method, purpose, status,
+           amount_minor, currency, provider, is_sandbox, due_at, created_at, updated_at)
+         VALUES (@id, @booking_id, @user_id, @method, @purpose, @status, @amount_minor,
+           @currency, @provider, @is_sandbox, @due_at, @created_at, @updated_at)`,
       ),
       byId: db.prepare<[string], PaymentRow>('SELECT * FROM payments WHERE id = ?'),
       byBooking: db.prepare<[string], PaymentRow>('SELECT * FROM payments WHERE booking_id = ?'),
       due: db.prepare<[], PaymentRow>('SELECT * FROM payments WHERE due_at IS NOT NULL'),
-      unpaidCompleted: db.prepare<[], { id: string; user_id: string }>(
+      withoutPayment: db.prepare<[], { id: string; user_id: string }>(
         `SELECT b.id, b.user_id FROM bookings b LEFT JOIN payments p ON p.booking_id = b.id
-         WHERE b.status = 'COMPLETED' AND p.id IS NULL`,
+         WHERE p.id IS NULL AND (b.status = 'COMPLETED' OR (b.status = 'CANCELLED'
+           AND COALESCE(json_extract(b.cancellation_json, '$.feeMinor'), 0) > 0))`,
       ),
       outstanding: db.prepare<[string], { n: number }>(
         `SELECT COUNT(*) AS n FROM payments WHERE user_id = ?
@@ -120,6 +126,7 @@ export class PaymentStore {
     bookingId: string;
     userId: string;
     method: 'CASH' | 'ONLINE';
+    purpose: PaymentPurpose;
     status: PaymentStatus;
     amountMinor: number;
     currency: string;
@@ -131,6 +138,7 @@ export class PaymentStore {
       booking_id: input.bookingId,
       user_id: input.userId,
       method: input.method,
+      purpose: input.purpose,
       status: input.status,
       amount_minor: input.amountMinor,
       currency: input.currency,
@@ -161,9 +169,12 @@ export class PaymentStore {
     return this.stmt.due.all();
   }
 
-  /** Completed bookings that have no payment yet (the backend stopped in between). */
-  completedWithoutPayment(): { id: string; user_id: string }[] {
-    return this.stmt.unpaidCompleted.all();
+  /**
+   * Bookings that owe a payment but have none yet (the backend stopped in between): completed
+   * ones, and cancelled ones with a fee.
+   */
+  bookingsWithoutPayment(): { id: string; user_id: string }[] {
+    return this.stmt.withoutPayment.all();
   }
 
   /** Whether the rider still owes money on some ride. */
@@ -218,6 +229,7 @@ export function paymentJson(row: PaymentRow): PaymentJson {
     id: row.id,
     bookingId: row.booking_id,
     method: row.method,
+    purpose: row.purpose,
     status: row.status,
     amountMinor: row.amount_minor,
     currency: row.currency,

@@ -1,5 +1,6 @@
 import { currentUser } from '../../auth/auth-guard.js';
 import { IdempotencyStore, requestHash } from '../../bookings/idempotency.js';
+import type { BookingEvent } from '../../events/event-bus.js';
 import { ok } from '../../http/envelope.js';
 import type { Feature } from '../feature.js';
 import { DelayedTasks } from '../shared/delayed-tasks.js';
@@ -32,7 +33,7 @@ const sandboxSchema = {
 
 const CHECKOUT_SCOPE = 'POST /payments/checkout';
 
-/** Payments of completed rides: the booking's payment, checkout and the sandbox provider. */
+/** Payments of ended rides: the booking's payment, checkout and the sandbox provider. */
 export const paymentsFeature: Feature = {
   name: 'payments',
   migrations: paymentsMigrations,
@@ -43,11 +44,10 @@ export const paymentsFeature: Feature = {
     const idempotency = new IdempotencyStore(ctx.db, ctx.clock);
     const guard = { preHandler: ctx.requireAuth };
 
-    ctx.onClose(
-      ctx.bus.on('booking.completed', ({ booking, userId }) =>
-        service.onBookingCompleted(booking, userId),
-      ),
-    );
+    const ended = ({ booking, userId }: BookingEvent): void =>
+      service.onBookingEnded(booking, userId);
+    ctx.onClose(ctx.bus.on('booking.completed', ended));
+    ctx.onClose(ctx.bus.on('booking.cancelled', ended));
     service.resume();
 
     api.get(

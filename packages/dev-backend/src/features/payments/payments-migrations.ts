@@ -1,6 +1,6 @@
 import type { Migration } from '../../db/migrations.js';
 
-/** Payments of completed bookings and their sandbox checkout sessions. */
+/** Payments of completed (or late-cancelled) bookings and their sandbox checkout sessions. */
 export const paymentsMigrations: readonly Migration[] = [
   {
     version: 100,
@@ -36,6 +36,15 @@ export const paymentsMigrations: readonly Migration[] = [
         created_at INTEGER NOT NULL,
         completed_at INTEGER
       );
+    `,
+  },
+  {
+    version: 101,
+    name: 'payment-purpose',
+    // A booking's payment is its fare, or the fee of a late cancellation.
+    sql: `
+      ALTER TABLE payments ADD COLUMN purpose TEXT NOT NULL DEFAULT 'RIDE'
+        CHECK (purpose IN ('RIDE', 'CANCELLATION_FEE'));
     `,
   },
 ];
