@@ -37,9 +37,9 @@ export interface CheckoutSessionJson {
 }
 
 /**
- * The payment of every completed booking (and of every cancellation fee) and its simulated life: cash waits for the
- * driver's confirmation; online payments wait for a sandbox checkout, then process and
- * settle. Each status change updates the booking (version + 1) and pushes
+ * The payment of every completed booking (or cancellation fee) and its simulated life: cash
+ * waits for the driver's confirmation; online payments wait for a sandbox checkout, then
+ * process and settle. Each status change updates the booking (version + 1) and pushes
  * "payment.status_changed".
  */
 export class PaymentService {
