@@ -31,6 +31,7 @@ describe('isValidName and isValidEmail', () => {
     { email: 'asha@example.in', ok: true },
     { email: 'asha@example.i', ok: false },
     { email: 'asha example.in', ok: false },
+    { email: 'asha@mail.co.u', ok: true },
   ])('e-mail $email is valid: $ok', ({ email, ok }) => {
     expect(isValidEmail(email)).toBe(ok);
   });

@@ -1,7 +1,8 @@
 import { ApiError } from '../../http/api-error.js';
 
 const NAME = /^[\p{L} .'-]+$/u;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@.]{2,}$/;
+// The app's own e-mail rule, so that what its form accepts is accepted here too.
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 
 /**
  * "+91" and ten digits from a typed Indian mobile number (blanks, dashes, a leading 0, 91 or
