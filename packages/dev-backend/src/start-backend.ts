@@ -33,6 +33,14 @@ export interface RunningBackend {
   /** Origin, e.g. http://127.0.0.1:41234 (API under "/api/v1"). */
   url: string;
   port: number;
+  /**
+   * Test hook: drops realtime connections as a server restart would (clients see
+   * "io server disconnect"), keeping every session valid. Given a rider's `userId` or
+   * `phone`, only that rider's connections; without, every connection.
+   *
+   * @example backend.disconnectRealtime({ phone: '+919876543210' });
+   */
+  disconnectRealtime(rider?: { userId?: string; phone?: string }): void;
   /** Stops the simulation, closes connections, the server and the database. */
   close(): Promise<void>;
 }
@@ -141,6 +149,15 @@ export async function startBackend(
   return {
     url: baseUrl,
     port,
+    disconnectRealtime: (rider) => {
+      if (!rider || (rider.userId === undefined && rider.phone === undefined)) {
+        realtime.disconnectUser();
+        return;
+      }
+      const userId = rider.userId ?? ctx.users.findByPhone(rider.phone ?? '', 'CUSTOMER')?.id;
+      // An unknown rider has no connections to drop.
+      if (userId) realtime.disconnectUser(userId);
+    },
     close: () => {
       closing ??= (async () => {
         simulation.close();

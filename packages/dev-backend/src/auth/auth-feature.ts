@@ -87,7 +87,10 @@ export const authFeature: Feature = {
 
     api.post('/auth/refresh', { schema: refreshSchema }, async (request) => {
       const { refreshToken } = request.body as { refreshToken: string };
-      const { tokens, userId } = ctx.sessions.rotate(refreshToken);
+      // A leaked session must lose its live channel too, not only its tokens.
+      const { tokens, userId } = ctx.sessions.rotate(refreshToken, (sessionId) =>
+        ctx.realtime.disconnectSessions([sessionId]),
+      );
       const user = ctx.users.find(userId);
       return ok({ tokens, user: user ? userSummaryJson(user) : null });
     });

@@ -118,11 +118,18 @@ export class SessionStore {
     return { ok: true, auth: { userId: row.user_id, sessionId: row.session_id, role: row.role } };
   }
 
-  /** Exchanges a refresh token for a new pair; the old one is spent. */
-  rotate(refreshToken: string): { tokens: AuthTokensJson; userId: string } {
+  /**
+   * Exchanges a refresh token for a new pair; the old one is spent. A spent token presented
+   * again ends its whole session, which `onSessionEnded` is told of.
+   */
+  rotate(
+    refreshToken: string,
+    onSessionEnded: (sessionId: string) => void = () => {},
+  ): { tokens: AuthTokensJson; userId: string } {
     const hash = hashSecret(refreshToken);
     const ended = new ApiError(401, 'UNAUTHENTICATED', 'The session has ended');
     // The revocation must be committed, so the refusal is thrown after the transaction.
+    let leakedSession: string | undefined;
     const outcome = this.db.transaction(() => {
       const row = this.stmt.refresh.get(hash);
       const now = this.clock.now();
@@ -130,11 +137,13 @@ export class SessionStore {
       if (row.used_at !== null) {
         // A spent token coming back means it leaked: end the whole session.
         this.stmt.revoke.run(now, row.session_id);
+        leakedSession = row.session_id;
         return ended;
       }
       this.stmt.useRefresh.run(now, hash);
       return { tokens: this.issue(row.session_id), userId: row.user_id };
     })();
+    if (leakedSession !== undefined) onSessionEnded(leakedSession);
     if (outcome instanceof ApiError) throw outcome;
     return outcome;
   }

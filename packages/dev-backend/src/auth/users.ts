@@ -55,6 +55,11 @@ export class UserStore {
     return this.byId.get(id);
   }
 
+  /** The user of a phone and role, if any. */
+  findByPhone(phone: string, role: string): UserRow | undefined {
+    return this.byPhone.get(phone, role);
+  }
+
   /** Finds the user of a phone and role, creating one (profile incomplete) on first sign-in. */
   findOrCreate(phone: string, role: string): { user: UserRow; created: boolean } {
     const existing = this.byPhone.get(phone, role);

@@ -7,8 +7,22 @@ import { Place } from '../../../core/src/models/geo';
 import { parseJson, type JsonObject } from '../../../core/src/models/json';
 import { PublicConfig } from '../../../core/src/models/public-config';
 import { AuthSession, OtpChallenge, UserSummary } from '../../../core/src/models/user';
-import { bookRide, waitForEvent } from '../testing/ride-helpers.js';
+import { AuthTokens } from '../../../core/src/api/auth-tokens';
+import { RealtimeEnvelope } from '../../../core/src/realtime/realtime-envelope';
+import { CancellationPreview } from '../../../customer/src/features/booking/data/cancellation-preview';
+import { CouponValidation } from '../../../customer/src/features/booking/data/coupon-validation';
+import { FareEstimate } from '../../../customer/src/features/booking/data/fare-estimate';
+import { TrackInfo } from '../../../customer/src/features/booking/data/track-info';
+import { TripShareLink } from '../../../customer/src/features/booking/data/trip-share-link';
 import {
+  bookRide,
+  CUBBON_PARK,
+  MG_ROAD,
+  recordEnvelopes,
+  waitForEvent,
+} from '../testing/ride-helpers.js';
+import {
+  api,
   connectRealtime,
   signIn,
   startTestBackend,
@@ -85,5 +99,90 @@ describe("answers read with the app's records", () => {
     const completed = BookingView.fromJson(done.data.booking as JsonObject);
     expect(completed.finalFare?.distanceMethod.wire).toBe('GPS_TRACK');
     expect(completed.status.isActive).toBe(false);
+  });
+
+  it('parses estimates, coupon verdicts, tracks, previews, share links, tokens and envelopes', async () => {
+    backend = await startTestBackend({ simSpeed: 1000 });
+    const rider = await signIn(backend);
+    const token = { token: rider.accessToken };
+    const asObject = (value: unknown): JsonObject => parseJson(JSON.stringify(value)) as JsonObject;
+
+    const estimate = FareEstimate.fromJson(
+      asObject(
+        (
+          await api(backend, 'POST', '/fares/estimate', {
+            ...token,
+            body: { pickup: MG_ROAD, drop: CUBBON_PARK, couponCode: 'WELCOME50' },
+          })
+        ).body.data,
+      ),
+    );
+    expect(estimate.route.method.wire).toBe('STRAIGHT_LINE_ESTIMATE');
+    expect(estimate.route.polyline).toBeTruthy();
+    expect(estimate.quotes.map((q) => q.vehicleCategoryCode)).toEqual([
+      'BIKE',
+      'AUTO',
+      'CAR_ECONOMY',
+      'CAR_SEDAN',
+      'CAR_XL',
+    ]);
+    for (const quote of estimate.quotes) {
+      expect(quote.displayName).not.toBe(quote.vehicleCategoryCode);
+      expect(quote.seatCapacity).toBeGreaterThan(0);
+      if (quote.available) expect(quote.supply.pickupEtaSeconds).toBeGreaterThan(0);
+    }
+
+    const verdict = CouponValidation.fromJson(
+      asObject(
+        (
+          await api(backend, 'POST', '/coupons/validate', {
+            ...token,
+            body: { code: 'bike20', estimateId: estimate.estimateId, vehicleCategoryCode: 'AUTO' },
+          })
+        ).body.data,
+      ),
+      'bike20',
+    );
+    expect(verdict.valid).toBe(false);
+    expect(verdict.reason).toBeTruthy();
+
+    socket = await connectRealtime(backend, rider.accessToken);
+    const envelopes = recordEnvelopes(socket);
+    const created = await bookRide(backend, rider);
+    const id = created.body.data!.id;
+    await waitForEvent(socket, 'booking.driver_assigned');
+    await waitForEvent(socket, 'driver.location_updated');
+    const track = TrackInfo.fromJson(
+      asObject((await api(backend, 'GET', `/bookings/${id}/track`, token)).body.data),
+    );
+    expect(track.driverLocation?.source.wire).toBe('SIMULATED');
+    expect(track.trail.length).toBeGreaterThan(0);
+    const preview = CancellationPreview.fromJson(
+      asObject(
+        (await api(backend, 'GET', `/bookings/${id}/cancellation-preview`, token)).body.data,
+      ),
+    );
+    expect(preview.currency).toBe('INR');
+    expect(preview.reasonCodes).toContain('OTHER');
+    const link = TripShareLink.fromJson(
+      asObject((await api(backend, 'POST', `/bookings/${id}/share`, token)).body.data),
+    );
+    expect(link.url).toContain('/shared-trips/');
+
+    const refreshed = asObject(
+      (await api(backend, 'POST', '/auth/refresh', { body: { refreshToken: rider.refreshToken } }))
+        .body.data,
+    );
+    expect(AuthTokens.fromJson(refreshed.tokens as JsonObject).accessToken).not.toBe(
+      rider.accessToken,
+    );
+
+    const read = envelopes.map((envelope) => RealtimeEnvelope.fromJson(asObject(envelope)));
+    expect(new Set(read.map((e) => e.id)).size).toBe(read.length);
+    // Notifications are the rider's, not the booking's; everything else belongs to the ride.
+    for (const envelope of read.filter((e) => !e.event.startsWith('notification.'))) {
+      expect(envelope.bookingId).toBe(id);
+      expect(envelope.seq).toBeGreaterThan(0);
+    }
   });
 });

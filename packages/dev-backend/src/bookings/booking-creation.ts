@@ -45,7 +45,10 @@ export function createBooking(
     if (!quote.available) {
       throw new ApiError(409, 'VEHICLE_UNAVAILABLE', 'No drivers of this ride type are nearby');
     }
-    const couponCode = request.couponCode?.trim() || estimate.couponCode;
+    // Without a code in the request the estimate's coupon is booked only where it applied to
+    // this quote: a rider who asked for no coupon is never refused over one.
+    const couponCode =
+      request.couponCode?.trim() || (quote.coupon?.valid ? estimate.couponCode : null);
     const { fare, coupon } = ctx.pricer.price(
       category,
       quote.fare.distanceMeters,

@@ -332,4 +332,31 @@ describe('bookings API', () => {
       reason: /expired/,
     });
   });
+
+  it("books the estimate's coupon only where it applied, and never refuses a rider who sent none", async () => {
+    backend = await startTestBackend();
+    const couponEstimate = async (rider: TestSession) =>
+      (
+        await api<{
+          estimateId: string;
+          quotes: { vehicleCategoryCode: string; available: boolean }[];
+        }>(backend!, 'POST', '/fares/estimate', {
+          token: rider.accessToken,
+          body: { pickup: MG_ROAD, drop: CUBBON_PARK, couponCode: 'BIKE20' },
+        })
+      ).body.data!;
+    const car = await signIn(backend);
+    const carAnswer = await book(car, (await couponEstimate(car)).estimateId, randomUUID());
+    expect(carAnswer.status).toBe(201);
+    expect(carAnswer.body.data).toMatchObject({ couponCode: null, discountMinor: 0 });
+
+    const bike = await signIn(backend);
+    const bikeEstimate = await couponEstimate(bike);
+    expect(bikeEstimate.quotes.find((q) => q.vehicleCategoryCode === 'BIKE')?.available).toBe(true);
+    const bikeAnswer = await book(bike, bikeEstimate.estimateId, randomUUID(), 'BIKE');
+    expect(bikeAnswer.body.data).toMatchObject({
+      couponCode: 'BIKE20',
+      discountMinor: expect.toSatisfy((n: number) => n > 0),
+    });
+  });
 });

@@ -90,6 +90,12 @@ export class RealtimeHub {
     for (const id of sessionIds) this.ns.in(sessionRoom(id)).disconnectSockets(true);
   }
 
+  /** Drops a rider's connections, or every connection, leaving the sessions valid. */
+  disconnectUser(userId?: string): void {
+    if (userId === undefined) this.ns.disconnectSockets(true);
+    else this.ns.in(userRoom(userId)).disconnectSockets(true);
+  }
+
   /** Number of open connections (benchmarks, diagnostics). */
   connectionCount(): number {
     return this.ns.sockets.size;
