@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { OTP_TTL_MS } from './otp-challenges.js';
 import {
   api,
   connectRealtime,
@@ -234,5 +235,36 @@ describe('sign-in, tokens and sessions', () => {
     const answer = await api(backend, 'GET', '/nope');
     expect(answer.status).toBe(404);
     expect(answer.body.error).toMatchObject({ code: 'NOT_FOUND', requestId: expect.any(String) });
+  });
+
+  it.each([
+    { name: 'a code past its lifetime', spend: false, laterMs: OTP_TTL_MS + 1000 },
+    { name: 'a code already used to sign in', spend: true, laterMs: 0 },
+  ])('answers OTP_EXPIRED for $name', async ({ spend, laterMs }) => {
+    let now = Date.now();
+    backend = await startTestBackend({}, { clock: { now: () => now } });
+    const requested = await api<{ challengeId: string; devCode: string }>(
+      backend,
+      'POST',
+      '/auth/otp/request',
+      { body: { phone: nextTestPhone(), role: 'CUSTOMER' } },
+    );
+    const { challengeId, devCode } = requested.body.data!;
+    const verify = () =>
+      api(backend!, 'POST', '/auth/otp/verify', {
+        body: {
+          challengeId,
+          code: devCode,
+          device: { deviceId: 'd1', platform: 'ANDROID', appVersion: '1.0.0+1' },
+        },
+      });
+    if (spend) expect((await verify()).status).toBe(200);
+    now += laterMs;
+    const answer = await verify();
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toMatchObject({
+      code: 'OTP_EXPIRED',
+      requestId: expect.any(String),
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
+import { SHARE_LINK_TTL_MS } from './share-links.js';
 import { bookRide, CUBBON_PARK, estimate, MG_ROAD, waitForEvent } from '../testing/ride-helpers.js';
 import {
   api,
@@ -358,5 +359,25 @@ describe('bookings API', () => {
       couponCode: 'BIKE20',
       discountMinor: expect.toSatisfy((n: number) => n > 0),
     });
+  });
+
+  it('lets a share link lapse after its lifetime', async () => {
+    let now = Date.now();
+    backend = await startTestBackend({ simSpeed: 1 }, { clock: { now: () => now } });
+    const rider = await signIn(backend);
+    const { id } = (await bookRide(backend, rider)).body.data!;
+    const link = await api<{ url: string; expiresAt: string }>(
+      backend,
+      'POST',
+      `/bookings/${id}/share`,
+      { token: rider.accessToken },
+    );
+    expect(Date.parse(link.body.data!.expiresAt)).toBe(now + SHARE_LINK_TTL_MS);
+    now += SHARE_LINK_TTL_MS + 1000;
+    const lapsed = await fetch(link.body.data!.url);
+    expect(lapsed.status).toBe(410);
+    expect(((await lapsed.json()) as { error: { code: string } }).error.code).toBe(
+      'SHARE_LINK_EXPIRED',
+    );
   });
 });
