@@ -22,7 +22,7 @@ import { EventBus } from './events/event-bus.js';
 import type { Feature } from './features/feature.js';
 import { features as defaultFeatures } from './features/feature-list.js';
 import { errorBody } from './http/envelope.js';
-import { installErrorHandler } from './http/error-handler.js';
+import { answerFrameworkError, installErrorHandler } from './http/error-handler.js';
 import { installJsonBodyParser } from './http/json-body-parser.js';
 import { installStaticApp } from './http/static-app.js';
 import { createLogger } from './logger.js';
@@ -72,6 +72,7 @@ export async function startBackend(
     logger: false,
     bodyLimit: 256 * 1024,
     genReqId: () => `req-${randomUUID()}`,
+    frameworkErrors: answerFrameworkError,
     ajv: { customOptions: { removeAdditional: true, useDefaults: true } },
   });
   const closers: (() => void | Promise<void>)[] = [];

@@ -238,6 +238,19 @@ describe('sign-in, tokens and sessions', () => {
   });
 
   it.each([
+    { name: 'an undecodable path', path: '/bookings/%zz' },
+    { name: 'an overlong path parameter', path: `/bookings/${'a'.repeat(200)}` },
+  ])('answers $name with a 400 envelope', async ({ path }) => {
+    backend = await startTestBackend();
+    const answer = await api(backend, 'GET', path);
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toMatchObject({
+      code: 'VALIDATION_FAILED',
+      requestId: expect.any(String),
+    });
+  });
+
+  it.each([
     { name: 'a code past its lifetime', spend: false, laterMs: OTP_TTL_MS + 1000 },
     { name: 'a code already used to sign in', spend: true, laterMs: 0 },
   ])('answers OTP_EXPIRED for $name', async ({ spend, laterMs }) => {

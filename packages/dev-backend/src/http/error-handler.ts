@@ -44,6 +44,21 @@ export function installErrorHandler(app: FastifyInstance, logger: Logger): void 
   });
 }
 
+/**
+ * Answers what Fastify refuses before routing (an undecodable path, an overlong path
+ * parameter) with the same 400 envelope as any other bad input. Pass it as the
+ * `frameworkErrors` option.
+ */
+export function answerFrameworkError(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  void send(reply, request, 400, 'VALIDATION_FAILED', 'The request path is invalid', {
+    issues: [{ path: 'url', message: error.message }],
+  });
+}
+
 /** Answers an error envelope carrying the request's id. */
 export function send(
   reply: FastifyReply,
