@@ -21,7 +21,7 @@ import { runMigrations } from './db/migrations.js';
 import { EventBus } from './events/event-bus.js';
 import type { Feature } from './features/feature.js';
 import { features as defaultFeatures } from './features/feature-list.js';
-import { errorBody } from './http/envelope.js';
+import { ApiError } from './http/api-error.js';
 import { answerFrameworkError, installErrorHandler } from './http/error-handler.js';
 import { installJsonBodyParser } from './http/json-body-parser.js';
 import { installStaticApp } from './http/static-app.js';
@@ -89,12 +89,12 @@ export async function startBackend(
       global: true,
       max: opts.rateLimitPerMinute,
       timeWindow: 60_000,
-      errorResponseBuilder: (request, context) => ({
-        statusCode: 429,
-        ...errorBody('RATE_LIMITED', 'Too many requests', request.id, {
+      // The plugin throws what this returns; as an ApiError it keeps its details on the way
+      // through the error handler.
+      errorResponseBuilder: (_request, context) =>
+        new ApiError(429, 'RATE_LIMITED', 'Too many requests', {
           retryAfterSeconds: Math.max(1, Math.ceil(context.ttl / 1000)),
         }),
-      }),
     });
   }
 

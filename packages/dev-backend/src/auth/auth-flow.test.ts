@@ -237,6 +237,18 @@ describe('sign-in, tokens and sessions', () => {
     expect(answer.body.error).toMatchObject({ code: 'NOT_FOUND', requestId: expect.any(String) });
   });
 
+  it('answers RATE_LIMITED with retryAfterSeconds past the per-address limit', async () => {
+    backend = await startTestBackend({ rateLimitPerMinute: 2 });
+    const answers = [];
+    for (let i = 0; i < 3; i += 1) answers.push(await api(backend, 'GET', '/config/public'));
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 429]);
+    expect(answers[2]!.body.error).toMatchObject({
+      code: 'RATE_LIMITED',
+      details: { retryAfterSeconds: expect.toSatisfy((s: number) => s >= 1 && s <= 60) },
+      requestId: expect.any(String),
+    });
+  });
+
   it.each([
     { name: 'an undecodable path', path: '/bookings/%zz' },
     { name: 'an overlong path parameter', path: `/bookings/${'a'.repeat(200)}` },
