@@ -22,10 +22,7 @@ import {
 } from 'velunta-core';
 import type { Override, Readable, RealtimeSocket, RealtimeSocketFactory } from 'velunta-core';
 import { startBackend } from 'velunta-dev-backend';
-import type { Feature, RunningBackend } from 'velunta-dev-backend';
-// The backend's own feature list and guard, to add one test-only route beside them.
-import { currentUser } from '../../../../../dev-backend/src/auth/auth-guard';
-import { features as backendFeatures } from '../../../../../dev-backend/src/features/feature-list';
+import type { RunningBackend } from 'velunta-dev-backend';
 import { sharedPreferencesProvider } from '../../../app/providers';
 import { SharedPreferences } from '../../../app/shared-preferences';
 import { activeBookingProvider } from './active-booking-controller';
@@ -45,17 +42,6 @@ const CUBBON_PARK = new LocationInput({
   point: new GeoPoint(12.9763, 77.5929),
   address: 'Cubbon Park, Bengaluru',
 });
-
-// Drops the caller's realtime connections as a server restart would, keeping the session.
-const realtimeDropFeature: Feature = {
-  name: 'test-realtime-drop',
-  register(api, ctx) {
-    api.post('/test/realtime/drop', { preHandler: ctx.requireAuth }, async (request) => {
-      ctx.realtime.disconnectSessions([currentUser(request).sessionId]);
-      return { data: null };
-    });
-  },
-};
 
 /** Socket traffic seen by the app, and a way to lose envelopes on the way in. */
 interface SocketSpy {
@@ -169,20 +155,15 @@ async function startApp(
   } = {},
 ): Promise<App> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tarvio-ride-'));
-  const backend = await startBackend(
-    {
-      port: 0,
-      host: '127.0.0.1',
-      dataDir,
-      quiet: true,
-      seed: 11,
-      simSpeed: options.simSpeed ?? 1000,
-      ...(options.accessTokenTtlS === undefined
-        ? {}
-        : { accessTokenTtlS: options.accessTokenTtlS }),
-    },
-    { features: [...backendFeatures, realtimeDropFeature] },
-  );
+  const backend = await startBackend({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    quiet: true,
+    seed: 11,
+    simSpeed: options.simSpeed ?? 1000,
+    ...(options.accessTokenTtlS === undefined ? {} : { accessTokenTtlS: options.accessTokenTtlS }),
+  });
   cleanups.push(async () => {
     await backend.close();
     rmSync(dataDir, { recursive: true, force: true });
@@ -354,7 +335,8 @@ describe('a ride against the development backend', () => {
 
       const states: RealtimeState[] = [];
       app.realtime.onState((state) => states.push(state));
-      await app.api.post('/test/realtime/drop', ApiClient.ignore, { body: {} });
+      // As a server restart would: the connection goes, the session stays valid.
+      app.backend.disconnectRealtime();
       await eventually(
         () =>
           states.includes(RealtimeState.disconnected) && states.at(-1) === RealtimeState.connected,
