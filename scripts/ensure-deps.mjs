@@ -16,9 +16,11 @@ const wanted = existsSync(lock)
 const current = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : '';
 
 if (current !== wanted) {
-  const command = existsSync(lock)
-    ? 'npm ci --no-audit --no-fund'
-    : 'npm install --no-audit --no-fund';
+  // A fresh clone gets exactly the lockfile; an existing tree is topped up in place, so a
+  // lockfile change made by a teammate does not wipe node_modules under running tools.
+  const fresh = !existsSync(join(root, 'node_modules'));
+  const command =
+    existsSync(lock) && fresh ? 'npm ci --no-audit --no-fund' : 'npm install --no-audit --no-fund';
   console.log(`[deps] installing dependencies (${command})`);
   execSync(command, { cwd: root, stdio: 'inherit' });
   mkdirSync(join(root, 'node_modules'), { recursive: true });
