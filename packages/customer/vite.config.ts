@@ -13,6 +13,14 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(packageJson.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER || '1'),
   },
+  // `npm run dev` talks to a dev backend started with `npm start` (same origin as far as the
+  // app can tell, as in production).
+  server: {
+    proxy: {
+      '/api': process.env.TARVIO_BACKEND_URL || 'http://localhost:8080',
+      '/socket.io': { target: process.env.TARVIO_BACKEND_URL || 'http://localhost:8080', ws: true },
+    },
+  },
   build: {
     outDir: 'dist',
     emptyOutDir: true,
