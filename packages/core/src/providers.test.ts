@@ -2,9 +2,8 @@ import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SecureTokenStore } from './api/secure-token-store';
 import { AuthTokens } from './api/auth-tokens';
-import { startLoopbackServer } from './api/loopback-server';
+import { MemoryTokenStore, startLoopbackServer } from './api/loopback-server';
 import type { LoopbackServer, Reply } from './api/loopback-server';
-import type { TokenStore } from './api/token-store';
 import { AppEnv } from './config/app-env';
 import {
   apiClientProvider,
@@ -18,23 +17,12 @@ import {
 import { RealtimeClient } from './realtime/realtime-client';
 import { Registry } from './registry';
 
-class MemoryTokenStore implements TokenStore {
-  tokens: AuthTokens | undefined = new AuthTokens({
-    accessToken: 'access-1',
-    accessTokenExpiresAt: new Date('2025-01-31T18:30:00.000Z'),
-    refreshToken: 'refresh-1',
-    refreshTokenExpiresAt: new Date('2025-03-31T18:30:00.000Z'),
-  });
-  async read() {
-    return this.tokens;
-  }
-  async write(tokens: AuthTokens) {
-    this.tokens = tokens;
-  }
-  async clear() {
-    this.tokens = undefined;
-  }
-}
+const signedIn = new AuthTokens({
+  accessToken: 'access-1',
+  accessTokenExpiresAt: new Date('2025-01-31T18:30:00.000Z'),
+  refreshToken: 'refresh-1',
+  refreshTokenExpiresAt: new Date('2025-03-31T18:30:00.000Z'),
+});
 
 let server: LoopbackServer | undefined;
 let registry: Registry | undefined;
@@ -48,7 +36,7 @@ afterEach(async () => {
 
 async function setUp(handle: () => Reply, handler: () => void = () => {}) {
   server = await startLoopbackServer(handle);
-  const store = new MemoryTokenStore();
+  const store = new MemoryTokenStore(signedIn);
   registry = new Registry({
     overrides: [
       appEnvProvider.overrideWithValue(new AppEnv({ origin: server.origin })),

@@ -4,7 +4,7 @@ import type { JsonValue } from '../models/json';
 import { ApiClient } from './api-client';
 import { ApiException } from './api-exception';
 import { AuthTokens } from './auth-tokens';
-import { startLoopbackServer } from './loopback-server';
+import { MemoryTokenStore, startLoopbackApi, startLoopbackServer } from './loopback-server';
 import type { LoopbackServer, ReceivedRequest, Reply } from './loopback-server';
 import type { TokenStore } from './token-store';
 
@@ -25,20 +25,6 @@ const newTokensJson = {
   refreshTokenExpiresAt: '2025-04-01T00:00:00.000Z',
 };
 
-/** Keeps tokens in memory. */
-class MemoryTokenStore implements TokenStore {
-  tokens: AuthTokens | undefined = makeTokens();
-  async read() {
-    return this.tokens;
-  }
-  async write(tokens: AuthTokens) {
-    this.tokens = tokens;
-  }
-  async clear() {
-    this.tokens = undefined;
-  }
-}
-
 const tokenExpired: Reply = {
   status: 401,
   json: { error: { code: 'TOKEN_EXPIRED', message: 'Access token expired' } },
@@ -58,16 +44,14 @@ async function setUp(
   handle: (request: ReceivedRequest) => Reply | Promise<Reply>,
   options: { store?: MemoryTokenStore; timeoutMs?: number } = {},
 ) {
-  server = await startLoopbackServer(handle);
-  const store = options.store ?? new MemoryTokenStore();
+  const store = options.store ?? new MemoryTokenStore(makeTokens());
   const onSessionExpired = vi.fn();
-  const client = new ApiClient({
-    baseUrl: `${server.origin}/api/v1`,
+  const api = await startLoopbackApi(handle, store, {
     onSessionExpired,
-    tokenStore: store,
-    ...(options.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs }),
+    timeoutMs: options.timeoutMs,
   });
-  return { client, store, onSessionExpired, requests: server.requests };
+  server = api.server;
+  return { client: api.client, store, onSessionExpired, requests: server.requests };
 }
 
 function identity(data: JsonValue): JsonValue {
@@ -203,7 +187,7 @@ describe('token refresh', () => {
 
   it('gives nothing and sends nothing without stored tokens', async () => {
     const { client, requests, onSessionExpired } = await setUp(() => ({ json: {} }), {
-      store: Object.assign(new MemoryTokenStore(), { tokens: undefined }),
+      store: new MemoryTokenStore(),
     });
 
     await expect(client.refreshTokens()).resolves.toBeUndefined();
@@ -342,7 +326,7 @@ describe('error mapping', () => {
     const client = new ApiClient({
       baseUrl: closed.origin,
       onSessionExpired: () => {},
-      tokenStore: new MemoryTokenStore(),
+      tokenStore: new MemoryTokenStore(makeTokens()),
     });
 
     const error = await failure(client.get('/x', identity));
@@ -382,7 +366,7 @@ describe('requests', () => {
   });
 
   it('sends the stored access token, and none when nothing is stored', async () => {
-    const store = new MemoryTokenStore();
+    const store = new MemoryTokenStore(makeTokens());
     const { client, requests } = await setUp(() => ({ json: { data: 1 } }), { store });
 
     await client.get('/me', identity);
@@ -434,12 +418,9 @@ describe('requests', () => {
       write: () => Promise.resolve(),
       clear: () => Promise.resolve(),
     };
-    server = await startLoopbackServer(() => ({ json: { data: 1 } }));
-    const client = new ApiClient({
-      baseUrl: server.origin,
-      onSessionExpired: () => {},
-      tokenStore: slow,
-    });
+    const api = await startLoopbackApi(() => ({ json: { data: 1 } }), slow, { basePath: '' });
+    server = api.server;
+    const { client } = api;
 
     await Promise.all(['/a', '/b', '/c'].map((path) => client.get(path, identity)));
 
@@ -453,12 +434,9 @@ describe('requests', () => {
       write: () => Promise.resolve(),
       clear: () => Promise.resolve(),
     };
-    server = await startLoopbackServer(() => ({ json: { data: 1 } }));
-    const client = new ApiClient({
-      baseUrl: server.origin,
-      onSessionExpired: () => {},
-      tokenStore: broken,
-    });
+    const api = await startLoopbackApi(() => ({ json: { data: 1 } }), broken, { basePath: '' });
+    server = api.server;
+    const { client } = api;
 
     await expect(client.get('/me', identity)).rejects.toThrow('storage locked');
     // The queue carries on for the next request.

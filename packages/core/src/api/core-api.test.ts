@@ -1,12 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { GeoPoint } from '../models/geo';
-import { ApiClient } from './api-client';
 import { ApiException } from './api-exception';
 import { AuthTokens } from './auth-tokens';
 import { CoreApi } from './core-api';
-import { startLoopbackServer } from './loopback-server';
+import { MemoryTokenStore, startLoopbackApi } from './loopback-server';
 import type { LoopbackServer, ReceivedRequest, Reply } from './loopback-server';
-import type { TokenStore } from './token-store';
 
 const tokensJson = {
   accessToken: 'access-1',
@@ -25,19 +23,6 @@ const placeJson = {
   lng: 77.5929,
 };
 
-class MemoryTokenStore implements TokenStore {
-  tokens: AuthTokens | undefined;
-  async read() {
-    return this.tokens;
-  }
-  async write(tokens: AuthTokens) {
-    this.tokens = tokens;
-  }
-  async clear() {
-    this.tokens = undefined;
-  }
-}
-
 let server: LoopbackServer | undefined;
 afterEach(async () => {
   await server?.close();
@@ -48,15 +33,11 @@ async function setUp(
   handle: (request: ReceivedRequest) => Reply,
   options: { signedIn?: boolean } = {},
 ) {
-  server = await startLoopbackServer(handle);
   const store = new MemoryTokenStore();
   if (options.signedIn) store.tokens = AuthTokens.fromJson(tokensJson);
-  const client = new ApiClient({
-    baseUrl: `${server.origin}/api/v1`,
-    onSessionExpired: () => {},
-    tokenStore: store,
-  });
-  return { api: new CoreApi(client), store, requests: server.requests };
+  const started = await startLoopbackApi(handle, store);
+  server = started.server;
+  return { api: new CoreApi(started.client), store, requests: server.requests };
 }
 
 describe('sign-in calls', () => {

@@ -1,6 +1,9 @@
 import { createServer } from 'node:http';
 import type { IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { ApiClient } from './api-client';
+import type { AuthTokens } from './auth-tokens';
+import type { TokenStore } from './token-store';
 
 /** A request as the loopback server received it. */
 export interface ReceivedRequest {
@@ -89,4 +92,58 @@ export async function startLoopbackServer(
         server.close(() => resolve());
       }),
   };
+}
+
+/** Session tokens kept in memory, for tests; `tokens` may be set directly. */
+export class MemoryTokenStore implements TokenStore {
+  tokens: AuthTokens | undefined;
+
+  /** @param tokens what the store holds at first (nothing by default). */
+  constructor(tokens?: AuthTokens) {
+    this.tokens = tokens;
+  }
+  async read(): Promise<AuthTokens | undefined> {
+    return this.tokens;
+  }
+  async write(tokens: AuthTokens): Promise<void> {
+    this.tokens = tokens;
+  }
+  async clear(): Promise<void> {
+    this.tokens = undefined;
+  }
+}
+
+/** How `startLoopbackApi` sets up its client. */
+export interface LoopbackApiOptions {
+  /** Put before every request path; "/api/v1" by default. */
+  readonly basePath?: string;
+  /** Does nothing by default. */
+  readonly onSessionExpired?: () => void;
+  /** The client's own default when left out. */
+  readonly timeoutMs?: number;
+}
+
+/** A loopback server with an API client talking to it. */
+export interface LoopbackApi {
+  readonly server: LoopbackServer;
+  readonly client: ApiClient;
+}
+
+/**
+ * Starts a loopback server answering with `handle` and an API client that keeps its
+ * tokens in `tokenStore`. The caller closes the server.
+ */
+export async function startLoopbackApi(
+  handle: (request: ReceivedRequest) => Reply | Promise<Reply>,
+  tokenStore: TokenStore,
+  options: LoopbackApiOptions = {},
+): Promise<LoopbackApi> {
+  const server = await startLoopbackServer(handle);
+  const client = new ApiClient({
+    baseUrl: `${server.origin}${options.basePath ?? '/api/v1'}`,
+    onSessionExpired: options.onSessionExpired ?? (() => {}),
+    tokenStore,
+    ...(options.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs }),
+  });
+  return { server, client };
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthTokens } from '../api/auth-tokens';
-import type { TokenStore } from '../api/token-store';
+import { MemoryTokenStore } from '../api/loopback-server';
 import { RealtimeState } from '../models/enums';
 import type { JsonObject } from '../models/json';
 import type { BrowserEvents } from './browser-events';
@@ -23,19 +23,6 @@ function makeTokens(accessToken: string): AuthTokens {
     refreshToken: `refresh-${accessToken}`,
     refreshTokenExpiresAt: new Date('2030-02-01T00:00:00Z'),
   });
-}
-
-class MemoryTokenStore implements TokenStore {
-  constructor(public tokens: AuthTokens | undefined) {}
-  async read(): Promise<AuthTokens | undefined> {
-    return this.tokens;
-  }
-  async write(tokens: AuthTokens): Promise<void> {
-    this.tokens = tokens;
-  }
-  async clear(): Promise<void> {
-    this.tokens = undefined;
-  }
 }
 
 function manualBrowserEvents(): BrowserEvents & { online(): void; visible(): void } {

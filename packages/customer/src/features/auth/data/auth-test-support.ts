@@ -5,32 +5,19 @@ import {
   ApiClient,
   AppEnv,
   appEnvProvider,
-  AuthTokens,
   CoreApi,
   tokenStoreProvider,
   type Override,
   type Registry,
-  type TokenStore,
 } from 'velunta-core';
+import { MemoryTokenStore } from 'velunta-core/testing';
 import { startBackend, type RunningBackend } from 'velunta-dev-backend';
 import { AppInfo } from '../../../app/app-info';
 import { createAppRegistry } from '../../../app/providers';
 import { SharedPreferences } from '../../../app/shared-preferences';
 
 /** Session tokens kept in memory (tests only). */
-export class MemoryTokenStore implements TokenStore {
-  tokens: AuthTokens | undefined;
-
-  async read(): Promise<AuthTokens | undefined> {
-    return this.tokens;
-  }
-  async write(tokens: AuthTokens): Promise<void> {
-    this.tokens = tokens;
-  }
-  async clear(): Promise<void> {
-    this.tokens = undefined;
-  }
-}
+export { MemoryTokenStore };
 
 /** A `Storage` kept in memory, for preferences in tests. */
 export class MemoryStorage implements Storage {
