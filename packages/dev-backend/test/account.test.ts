@@ -1,8 +1,6 @@
-import { rmSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { RunningBackend } from '../src/start-backend.js';
-import { api, nextTestPhone, signIn, type TestSession } from '../src/testing/test-backend.js';
-import { book, completedRide, eventually, startOn, tempDataDir } from './trips-fixtures.js';
+import { describe, expect, it } from 'vitest';
+import { nextTestPhone, signIn } from '../src/testing/test-backend.js';
+import { book, completedRide, eventually, useTripsBackend } from './trips-fixtures.js';
 
 interface Profile {
   status: string;
@@ -23,32 +21,13 @@ const place = (label: string) => ({
 });
 
 describe('account', () => {
-  let backend: RunningBackend | undefined;
-  let dataDir = '';
-
-  afterEach(async () => {
-    await backend?.close();
-    backend = undefined;
-    rmSync(dataDir, { recursive: true, force: true });
-  });
-
-  const start = async (): Promise<RunningBackend> => {
-    dataDir = tempDataDir();
-    backend = await startOn(dataDir);
-    return backend;
-  };
-
-  const call = <T = Record<string, unknown>>(
-    rider: TestSession,
-    method: string,
-    path: string,
-    body?: unknown,
-  ) => api<T>(backend!, method, path, { token: rider.accessToken, body });
+  const fixture = useTripsBackend();
+  const { call } = fixture;
 
   it('updates the profile partially, completes it with a first name and keeps it across a restart', async () => {
-    await start();
+    let backend = await fixture.start();
     const phone = nextTestPhone();
-    const rider = await signIn(backend!, phone);
+    const rider = await signIn(backend, phone);
     const fresh = await call<Profile>(rider, 'GET', '/customers/me');
     expect(fresh.body.data).toMatchObject({
       status: 'ACTIVE',
@@ -97,8 +76,7 @@ describe('account', () => {
       expect(refused.body.error?.code).toBe('VALIDATION_FAILED');
     }
 
-    await backend!.close();
-    backend = await startOn(dataDir);
+    backend = await fixture.restart();
     const again = await signIn(backend, phone);
     expect((await call<Profile>(again, 'GET', '/customers/me')).body.data).toMatchObject({
       firstName: 'Asha',
@@ -109,8 +87,8 @@ describe('account', () => {
   });
 
   it('keeps up to twenty saved places of the rider’s own', async () => {
-    await start();
-    const rider = await signIn(backend!);
+    const backend = await fixture.start();
+    const rider = await signIn(backend);
     const home = await call<{ id: string; placeRef: string | null }>(
       rider,
       'POST',
@@ -155,7 +133,7 @@ describe('account', () => {
       (await call(rider, 'PATCH', `/customers/me/addresses/${id}`, { label: 'Home' })).status,
     ).toBe(200);
 
-    const stranger = await signIn(backend!);
+    const stranger = await signIn(backend);
     expect(
       (await call(stranger, 'PATCH', `/customers/me/addresses/${id}`, { label: 'Mine' })).status,
     ).toBe(404);
@@ -171,8 +149,8 @@ describe('account', () => {
   });
 
   it('keeps up to five emergency contacts with Indian mobile numbers', async () => {
-    await start();
-    const rider = await signIn(backend!);
+    const backend = await fixture.start();
+    const rider = await signIn(backend);
     const first = await call<{ id: string; phone: string; relationship: string | null }>(
       rider,
       'POST',
@@ -211,7 +189,7 @@ describe('account', () => {
     });
     expect(sixth.body.error?.code).toBe('CONTACT_LIMIT_REACHED');
 
-    const stranger = await signIn(backend!);
+    const stranger = await signIn(backend);
     expect(
       (await call(stranger, 'DELETE', `/me/emergency-contacts/${first.body.data!.id}`)).status,
     ).toBe(404);
@@ -224,9 +202,9 @@ describe('account', () => {
   });
 
   it('refuses deletion during a ride or with money owed, then schedules and cancels it', async () => {
-    await start();
-    const rider = await signIn(backend!);
-    const ride = await book(backend!, rider, 'ONLINE');
+    const backend = await fixture.start();
+    const rider = await signIn(backend);
+    const ride = await book(backend, rider, 'ONLINE');
     const during = await call(rider, 'POST', '/me/deletion-request');
     expect(during.status).toBe(409);
     expect(during.body.error?.code).toBe('ACTIVE_BOOKING_EXISTS');
@@ -241,8 +219,8 @@ describe('account', () => {
     }, 'the unpaid online payment');
     expect(owed.status).toBe(409);
 
-    const other = await signIn(backend!);
-    await completedRide(backend!, other, 'CASH');
+    const other = await signIn(backend);
+    await completedRide(backend, other, 'CASH');
     const requested = await eventually(async () => {
       const answer = await call<{ status: string; scheduledFor: string }>(
         other,
@@ -258,7 +236,7 @@ describe('account', () => {
 
     // Signing in again during the grace period still works and shows the request.
     const again = await signIn(
-      backend!,
+      backend,
       (await call<{ phone: string }>(other, 'GET', '/me')).body.data!.phone,
     );
     expect((await call<Profile>(again, 'GET', '/customers/me')).body.data?.status).toBe(

@@ -1,50 +1,32 @@
-import { rmSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BookingJson } from '../src/bookings/booking-json.js';
 import { features } from '../src/features/feature-list.js';
-import { startBackend, type RunningBackend } from '../src/start-backend.js';
+import type { RunningBackend } from '../src/start-backend.js';
 import { api, signIn, type TestSession } from '../src/testing/test-backend.js';
-import { book, eventually, readBooking, startOn, tempDataDir } from './trips-fixtures.js';
-
-interface Payment {
-  id: string;
-  purpose: string;
-  method: string;
-  status: string;
-  amountMinor: number;
-}
+import {
+  book,
+  cancelBooking,
+  eventually,
+  paymentOf,
+  readBooking,
+  useTripsBackend,
+} from './trips-fixtures.js';
 
 /** Simulated seconds per real second here: a 10 s clock jump passes the free cancel window. */
 const SPEED = 20;
 const PAST_GRACE_MS = 10_000;
 
 describe('cancellation fees', () => {
-  let backend: RunningBackend | undefined;
-  let dataDir = '';
+  const fixture = useTripsBackend();
   let shiftMs = 0;
   const clock = { now: () => Date.now() + shiftMs };
 
-  afterEach(async () => {
-    await backend?.close();
-    backend = undefined;
+  afterEach(() => {
     shiftMs = 0;
-    rmSync(dataDir, { recursive: true, force: true });
   });
 
-  const start = async (only: (name: string) => boolean = () => true): Promise<RunningBackend> => {
-    backend = await startBackend(
-      { port: 0, host: '127.0.0.1', dataDir, quiet: true, seed: 11, simSpeed: SPEED },
-      { clock, features: features.filter((f) => only(f.name)) },
-    );
-    return backend;
-  };
-
-  const paymentOf = async (b: RunningBackend, rider: TestSession, bookingId: string) =>
-    (
-      await api<Payment | null>(b, 'GET', `/bookings/${bookingId}/payment`, {
-        token: rider.accessToken,
-      })
-    ).body.data ?? null;
+  const start = (only: (name: string) => boolean = () => true): Promise<RunningBackend> =>
+    fixture.start({ simSpeed: SPEED }, { clock, features: features.filter((f) => only(f.name)) });
 
   /** Books, waits for a driver, lets the free window pass and cancels. */
   const cancelLate = async (
@@ -58,16 +40,12 @@ describe('cancellation fees', () => {
       return now.status === 'SEARCHING' ? undefined : now;
     }, 'a driver');
     shiftMs = PAST_GRACE_MS;
-    const cancelled = await api<BookingJson>(b, 'POST', `/bookings/${booking.id}/cancel`, {
-      token: rider.accessToken,
-      body: { reasonCode: 'CHANGED_PLANS' },
-    });
+    const cancelled = await cancelBooking(b, rider, booking.id);
     expect(cancelled.body.data?.cancellation?.feeMinor).toBeGreaterThan(0);
     return cancelled.body.data!;
   };
 
   it('charges an online fee that blocks deletion until the rider pays it', async () => {
-    dataDir = tempDataDir();
     const b = await start();
     const rider = await signIn(b);
     const cancelled = await cancelLate(b, rider, 'ONLINE');
@@ -119,15 +97,11 @@ describe('cancellation fees', () => {
   });
 
   it('collects a cash fee through the simulated confirmation; a free cancellation owes nothing', async () => {
-    dataDir = tempDataDir();
     const b = await start();
     const rider = await signIn(b);
 
     const free = await book(b, rider, 'CASH');
-    const freeCancel = await api<BookingJson>(b, 'POST', `/bookings/${free.id}/cancel`, {
-      token: rider.accessToken,
-      body: { reasonCode: 'CHANGED_PLANS' },
-    });
+    const freeCancel = await cancelBooking(b, rider, free.id);
     expect(freeCancel.body.data).toMatchObject({ paymentStatus: 'NOT_REQUIRED' });
     expect(await paymentOf(b, rider, free.id)).toBeNull();
 
@@ -145,14 +119,12 @@ describe('cancellation fees', () => {
   });
 
   it('gives a fee to a ride cancelled while payments were not running', async () => {
-    dataDir = tempDataDir();
     const b = await start((name) => !['payments', 'account', 'trips', 'safety'].includes(name));
     const rider = await signIn(b);
     const cancelled = await cancelLate(b, rider, 'ONLINE');
-    await b.close();
 
-    backend = await startOn(dataDir, SPEED);
-    expect(await paymentOf(backend, rider, cancelled.id)).toMatchObject({
+    const restarted = await fixture.restart({ simSpeed: SPEED });
+    expect(await paymentOf(restarted, rider, cancelled.id)).toMatchObject({
       purpose: 'CANCELLATION_FEE',
       status: 'AWAITING_CUSTOMER',
       amountMinor: cancelled.cancellation?.feeMinor,

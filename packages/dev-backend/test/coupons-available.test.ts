@@ -1,16 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { api, signIn, startTestBackend, type TestBackend } from '../src/testing/test-backend.js';
+import { describe, expect, it } from 'vitest';
+import { useBackendFixture } from '../src/testing/backend-fixture.js';
+import { api, signIn } from '../src/testing/test-backend.js';
 
 describe('available coupons', () => {
-  let backend: TestBackend | undefined;
-
-  afterEach(async () => {
-    await backend?.close();
-    backend = undefined;
-  });
+  const fixture = useBackendFixture();
 
   it('lists the seeded coupons that are valid now, to signed-in riders only', async () => {
-    backend = await startTestBackend();
+    const backend = await fixture.start();
     const rider = await signIn(backend);
     const answer = await api<{ code: string; minFareMinor: number; endsAt: string | null }[]>(
       backend,

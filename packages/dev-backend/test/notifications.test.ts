@@ -1,13 +1,7 @@
-import type { Socket } from 'socket.io-client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useBackendFixture } from '../src/testing/backend-fixture.js';
 import { recordEnvelopes } from '../src/testing/ride-helpers.js';
-import {
-  api,
-  connectRealtime,
-  signIn,
-  startTestBackend,
-  type TestBackend,
-} from '../src/testing/test-backend.js';
+import { api, signIn } from '../src/testing/test-backend.js';
 import { FAST, completedRide, eventually } from './trips-fixtures.js';
 
 interface Notification {
@@ -20,23 +14,13 @@ interface Notification {
 }
 
 describe('notifications inbox', () => {
-  let backend: TestBackend | undefined;
-  let sockets: Socket[] = [];
-
-  afterEach(async () => {
-    for (const s of sockets) s.close();
-    sockets = [];
-    await backend?.close();
-    backend = undefined;
-  });
+  const fixture = useBackendFixture();
 
   it('collects ride and payment messages, pushes each one, and marks them read', async () => {
-    backend = await startTestBackend({ simSpeed: FAST });
-    const b = backend;
+    const b = await fixture.start({ simSpeed: FAST });
     const rider = await signIn(b);
     const token = rider.accessToken;
-    const socket = await connectRealtime(b, token);
-    sockets.push(socket);
+    const socket = await fixture.connect(token);
     const envelopes = recordEnvelopes(socket);
     const ride = await completedRide(b, rider, 'CASH');
 

@@ -1,20 +1,16 @@
-import { rmSync } from 'node:fs';
-import type { Socket } from 'socket.io-client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import type { PaymentJson } from '../src/features/payments/payment-store.js';
 import { features } from '../src/features/feature-list.js';
-import { startBackend, type RunningBackend } from '../src/start-backend.js';
+import type { RunningBackend } from '../src/start-backend.js';
 import { recordEnvelopes } from '../src/testing/ride-helpers.js';
-import { api, connectRealtime, signIn, type TestSession } from '../src/testing/test-backend.js';
-import { completedRide, eventually, readBooking, startOn, tempDataDir } from './trips-fixtures.js';
-
-interface Payment {
-  id: string;
-  status: string;
-  method: string;
-  amountMinor: number;
-  isSandbox: boolean;
-  failureReason: string | null;
-}
+import { api, signIn, type TestSession } from '../src/testing/test-backend.js';
+import {
+  completedRide,
+  eventually,
+  paymentOf,
+  readBooking,
+  useTripsBackend,
+} from './trips-fixtures.js';
 
 interface Session {
   provider: string;
@@ -24,30 +20,8 @@ interface Session {
 }
 
 describe('payments', () => {
-  let backend: RunningBackend | undefined;
-  let dataDir = '';
-  let sockets: Socket[] = [];
-
-  afterEach(async () => {
-    for (const s of sockets) s.close();
-    sockets = [];
-    await backend?.close();
-    backend = undefined;
-    rmSync(dataDir, { recursive: true, force: true });
-  });
-
-  const start = async (): Promise<RunningBackend> => {
-    dataDir = tempDataDir();
-    backend = await startOn(dataDir);
-    return backend;
-  };
-
-  const paymentOf = async (b: RunningBackend, rider: TestSession, bookingId: string) =>
-    (
-      await api<Payment | null>(b, 'GET', `/bookings/${bookingId}/payment`, {
-        token: rider.accessToken,
-      })
-    ).body.data ?? null;
+  const fixture = useTripsBackend();
+  const { start } = fixture;
 
   const checkout = (b: RunningBackend, rider: TestSession, paymentId: string, key: string) =>
     api<Session>(b, 'POST', `/payments/${paymentId}/checkout`, {
@@ -61,7 +35,7 @@ describe('payments', () => {
     orderId: string,
     outcome: string,
   ) =>
-    api<Payment>(b, 'POST', `/sandbox/payments/${orderId}/complete`, {
+    api<PaymentJson>(b, 'POST', `/sandbox/payments/${orderId}/complete`, {
       token: rider.accessToken,
       body: { outcome },
     });
@@ -93,8 +67,7 @@ describe('payments', () => {
   it('pays online through a sandbox checkout, idempotently, with live status events', async () => {
     const b = await start();
     const rider = await signIn(b);
-    const socket = await connectRealtime(b, rider.accessToken);
-    sockets.push(socket);
+    const socket = await fixture.connect(rider.accessToken);
     const envelopes = recordEnvelopes(socket);
     const ride = await completedRide(b, rider, 'ONLINE');
     const payment = await eventually(
@@ -188,15 +161,12 @@ describe('payments', () => {
   });
 
   it('keeps payments and finishes a pending confirmation across a restart', async () => {
-    dataDir = tempDataDir();
     // Slow enough that the cash confirmation is still pending when the server stops.
-    backend = await startOn(dataDir, 200);
-    const rider = await signIn(backend);
-    const ride = await completedRide(backend, rider, 'CASH');
-    await backend.close();
+    const first = await start({ simSpeed: 200 });
+    const rider = await signIn(first);
+    const ride = await completedRide(first, rider, 'CASH');
 
-    backend = await startOn(dataDir, 200);
-    const b = backend;
+    const b = await fixture.restart({ simSpeed: 200 });
     const paid = await eventually(async () => {
       const p = await paymentOf(b, rider, ride.id);
       return p?.status === 'SUCCEEDED' ? p : undefined;
@@ -206,20 +176,15 @@ describe('payments', () => {
   });
 
   it('gives a payment to a ride completed while payments were not running', async () => {
-    dataDir = tempDataDir();
     const withoutPayments = features.filter(
       (f) => !['payments', 'account', 'trips', 'safety'].includes(f.name),
     );
-    backend = await startBackend(
-      { port: 0, dataDir, quiet: true, seed: 11, simSpeed: 1000 },
-      { features: withoutPayments },
-    );
-    const rider = await signIn(backend);
-    const ride = await completedRide(backend, rider, 'ONLINE');
-    await backend.close();
+    const first = await start({ simSpeed: 1000 }, { features: withoutPayments });
+    const rider = await signIn(first);
+    const ride = await completedRide(first, rider, 'ONLINE');
 
-    backend = await startOn(dataDir);
-    const payment = await paymentOf(backend, rider, ride.id);
+    const restarted = await fixture.restart();
+    const payment = await paymentOf(restarted, rider, ride.id);
     expect(payment).toMatchObject({
       status: 'AWAITING_CUSTOMER',
       amountMinor: ride.finalFare?.totalMinor,

@@ -1,11 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import {
-  api,
-  signIn,
-  startTestBackend,
-  type TestBackend,
-  type TestSession,
-} from '../src/testing/test-backend.js';
+import { describe, expect, it } from 'vitest';
+import { useBackendFixture } from '../src/testing/backend-fixture.js';
+import { signIn } from '../src/testing/test-backend.js';
 import { FAST, completedRide } from './trips-fixtures.js';
 
 interface ReferralInfo {
@@ -15,22 +10,11 @@ interface ReferralInfo {
 }
 
 describe('referrals', () => {
-  let backend: TestBackend | undefined;
-
-  afterEach(async () => {
-    await backend?.close();
-    backend = undefined;
-  });
-
-  const call = <T = Record<string, unknown>>(
-    rider: TestSession,
-    method: string,
-    path: string,
-    body?: unknown,
-  ) => api<T>(backend!, method, path, { token: rider.accessToken, body });
+  const fixture = useBackendFixture();
+  const { call } = fixture;
 
   it('gives each rider a code and applies a friend’s code once, before the first ride', async () => {
-    backend = await startTestBackend({ simSpeed: FAST });
+    const backend = await fixture.start({ simSpeed: FAST });
     const friend = await signIn(backend);
     const rider = await signIn(backend);
     const friendInfo = (await call<ReferralInfo>(friend, 'GET', '/referrals/me')).body.data!;

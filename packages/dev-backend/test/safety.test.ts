@@ -1,8 +1,6 @@
-import { rmSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { RunningBackend } from '../src/start-backend.js';
-import { api, signIn, type TestSession } from '../src/testing/test-backend.js';
-import { book, startOn, tempDataDir } from './trips-fixtures.js';
+import { describe, expect, it } from 'vitest';
+import { signIn } from '../src/testing/test-backend.js';
+import { book, useTripsBackend } from './trips-fixtures.js';
 
 interface SosAnswer {
   incidentId: string;
@@ -12,25 +10,11 @@ interface SosAnswer {
 }
 
 describe('safety', () => {
-  let backend: RunningBackend | undefined;
-  let dataDir = '';
-
-  afterEach(async () => {
-    await backend?.close();
-    backend = undefined;
-    rmSync(dataDir, { recursive: true, force: true });
-  });
-
-  const call = <T = Record<string, unknown>>(
-    rider: TestSession,
-    method: string,
-    path: string,
-    body?: unknown,
-  ) => api<T>(backend!, method, path, { token: rider.accessToken, body });
+  const fixture = useTripsBackend();
+  const { call } = fixture;
 
   it('records SOS alerts, tells contacts only when sharing is on, and keeps reports across a restart', async () => {
-    dataDir = tempDataDir();
-    backend = await startOn(dataDir, 1);
+    const backend = await fixture.start({ simSpeed: 1 });
     const rider = await signIn(backend);
     for (const phone of ['9845012345', '9845012346']) {
       await call(rider, 'POST', '/me/emergency-contacts', { name: 'Meera', phone });
@@ -85,8 +69,7 @@ describe('safety', () => {
       ).toBe(400);
     }
 
-    await backend.close();
-    backend = await startOn(dataDir, 1);
+    await fixture.restart({ simSpeed: 1 });
     const list = await call<{ kind: string; bookingId: string | null }[]>(
       rider,
       'GET',

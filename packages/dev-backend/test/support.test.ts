@@ -1,8 +1,6 @@
-import { rmSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { RunningBackend } from '../src/start-backend.js';
-import { api, signIn, type TestSession } from '../src/testing/test-backend.js';
-import { completedRide, eventually, startOn, tempDataDir } from './trips-fixtures.js';
+import { describe, expect, it } from 'vitest';
+import { signIn, type TestSession } from '../src/testing/test-backend.js';
+import { completedRide, eventually, useTripsBackend } from './trips-fixtures.js';
 
 interface Ticket {
   id: string;
@@ -13,21 +11,8 @@ interface Ticket {
 }
 
 describe('support tickets', () => {
-  let backend: RunningBackend | undefined;
-  let dataDir = '';
-
-  afterEach(async () => {
-    await backend?.close();
-    backend = undefined;
-    rmSync(dataDir, { recursive: true, force: true });
-  });
-
-  const call = <T = Record<string, unknown>>(
-    rider: TestSession,
-    method: string,
-    path: string,
-    body?: unknown,
-  ) => api<T>(backend!, method, path, { token: rider.accessToken, body });
+  const fixture = useTripsBackend();
+  const { call } = fixture;
 
   const statusOf = (rider: TestSession, id: string, wanted: string) =>
     eventually(async () => {
@@ -36,9 +21,8 @@ describe('support tickets', () => {
     }, `status ${wanted}`);
 
   it('runs a conversation with the simulated agent until the ticket closes', async () => {
-    dataDir = tempDataDir();
     // Fast enough that the resolved ticket closes within the test.
-    backend = await startOn(dataDir, 2000);
+    const backend = await fixture.start({ simSpeed: 2000 });
     const rider = await signIn(backend);
     const ride = await completedRide(backend, rider);
 
@@ -131,19 +115,17 @@ describe('support tickets', () => {
   });
 
   it('keeps tickets and carries on with the agent after a restart', async () => {
-    dataDir = tempDataDir();
     // The agent's first answer falls due (1.5 s later) while the server is down.
-    backend = await startOn(dataDir, 20);
+    const backend = await fixture.start({ simSpeed: 20 });
     const rider = await signIn(backend);
     const created = await call<Ticket>(rider, 'POST', '/support/tickets', {
       category: 'ACCOUNT',
       subject: 'Change my number',
       message: 'I have a new phone number.',
     });
-    await backend.close();
 
     // The stored due time holds across the restart; the next step runs at the new speed.
-    backend = await startOn(dataDir, 2000);
+    await fixture.restart({ simSpeed: 2000 });
     const acknowledged = await statusOf(rider, created.body.data!.id, 'AWAITING_USER');
     expect(acknowledged.messages?.[0]).toMatchObject({
       authorType: 'USER',

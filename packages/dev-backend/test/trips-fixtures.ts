@@ -1,23 +1,17 @@
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { BookingJson } from '../src/bookings/booking-json.js';
-import { startBackend, type RunningBackend } from '../src/start-backend.js';
+import type { PaymentJson } from '../src/features/payments/payment-store.js';
+import type { RunningBackend } from '../src/start-backend.js';
+import { useBackendFixture, type BackendFixture } from '../src/testing/backend-fixture.js';
 import { estimate } from '../src/testing/ride-helpers.js';
-import { api, type TestSession } from '../src/testing/test-backend.js';
+import { api, type ApiAnswer, type TestSession } from '../src/testing/test-backend.js';
 
 /** Speed of the simulation in these tests: a whole ride takes a few real seconds. */
 export const FAST = 1000;
 
-/** A fresh temporary data folder (kept across restarts of a backend within one test). */
-export function tempDataDir(): string {
-  return mkdtempSync(join(tmpdir(), 'tarvio-it-'));
-}
-
-/** Starts a quiet backend on a free port over the given data folder. */
-export function startOn(dataDir: string, simSpeed = FAST): Promise<RunningBackend> {
-  return startBackend({ port: 0, host: '127.0.0.1', dataDir, quiet: true, seed: 11, simSpeed });
+/** The per-test backend of these tests: seed 11 at `FAST` unless a start says otherwise. */
+export function useTripsBackend(): BackendFixture {
+  return useBackendFixture({ seed: 11, simSpeed: FAST });
 }
 
 /** Polls `probe` until it yields a value, failing after `timeoutMs`. */
@@ -80,4 +74,28 @@ export async function completedRide(
     }
     return now.status === 'COMPLETED' ? now : undefined;
   }, 'the ride to complete');
+}
+
+/** Cancels the rider's booking for a change of plans; answers the cancel request. */
+export function cancelBooking(
+  backend: Pick<RunningBackend, 'url'>,
+  rider: TestSession,
+  id: string,
+): Promise<ApiAnswer<BookingJson>> {
+  return api<BookingJson>(backend, 'POST', `/bookings/${id}/cancel`, {
+    token: rider.accessToken,
+    body: { reasonCode: 'CHANGED_PLANS' },
+  });
+}
+
+/** The payment of the booking as the rider reads it, or null while there is none. */
+export async function paymentOf(
+  backend: Pick<RunningBackend, 'url'>,
+  rider: TestSession,
+  bookingId: string,
+): Promise<PaymentJson | null> {
+  const answer = await api<PaymentJson | null>(backend, 'GET', `/bookings/${bookingId}/payment`, {
+    token: rider.accessToken,
+  });
+  return answer.body.data ?? null;
 }

@@ -1,31 +1,23 @@
-import { rmSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BookingJson } from '../src/bookings/booking-json.js';
-import type { RunningBackend } from '../src/start-backend.js';
 import { api, signIn } from '../src/testing/test-backend.js';
-import { book, completedRide, eventually, startOn, tempDataDir } from './trips-fixtures.js';
+import {
+  book,
+  cancelBooking,
+  completedRide,
+  eventually,
+  useTripsBackend,
+} from './trips-fixtures.js';
 
 describe('trip history, receipts and rating', () => {
-  let backend: RunningBackend | undefined;
-  let dataDir = '';
-
-  afterEach(async () => {
-    await backend?.close();
-    backend = undefined;
-    rmSync(dataDir, { recursive: true, force: true });
-  });
+  const fixture = useTripsBackend();
 
   it('pages the history newest first, gives receipts and takes one rating per ride, across a restart', async () => {
-    dataDir = tempDataDir();
-    backend = await startOn(dataDir);
-    const b = backend;
+    const b = await fixture.start();
     const rider = await signIn(b);
     const first = await completedRide(b, rider, 'ONLINE');
     const second = await book(b, rider);
-    const cancelled = await api<BookingJson>(b, 'POST', `/bookings/${second.id}/cancel`, {
-      token: rider.accessToken,
-      body: { reasonCode: 'CHANGED_PLANS' },
-    });
+    const cancelled = await cancelBooking(b, rider, second.id);
     expect(cancelled.status).toBe(200);
 
     const pageOne = await api<BookingJson[]>(b, 'GET', '/bookings?page=1&limit=1', {
@@ -105,8 +97,7 @@ describe('trip history, receipts and rating', () => {
     expect(again.status).toBe(409);
     expect(again.body.error?.code).toBe('RATING_ALREADY_SUBMITTED');
 
-    await b.close();
-    backend = await startOn(dataDir);
+    const backend = await fixture.restart();
     const after = await api<BookingJson>(backend, 'GET', `/bookings/${first.id}`, {
       token: rider.accessToken,
     });

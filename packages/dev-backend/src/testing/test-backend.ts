@@ -10,16 +10,30 @@ export interface TestBackend extends RunningBackend {
   dataDir: string;
 }
 
+/** A fresh temporary data folder; the caller removes it. */
+export function tempDataDir(): string {
+  return mkdtempSync(join(tmpdir(), 'tarvio-test-'));
+}
+
+/** Starts a quiet backend on a free loopback port over `dataDir` (seed 7 at 200× unless given). */
+export function startQuietBackend(
+  dataDir: string,
+  options: BackendOptions = {},
+  overrides: BackendOverrides = {},
+): Promise<RunningBackend> {
+  return startBackend(
+    { port: 0, host: '127.0.0.1', dataDir, quiet: true, seed: 7, simSpeed: 200, ...options },
+    overrides,
+  );
+}
+
 /** Starts a quiet backend for a test; `close()` also removes its data folder. */
 export async function startTestBackend(
   options: BackendOptions = {},
   overrides: BackendOverrides = {},
 ): Promise<TestBackend> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tarvio-test-'));
-  const backend = await startBackend(
-    { port: 0, host: '127.0.0.1', dataDir, quiet: true, seed: 7, simSpeed: 200, ...options },
-    overrides,
-  );
+  const dataDir = tempDataDir();
+  const backend = await startQuietBackend(dataDir, options, overrides);
   return {
     ...backend,
     dataDir,
