@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { BookingCancellation, BookingTimestamps, BookingView } from './booking';
 import { BookingPaymentStatus, BookingStatus, LocationSource, PaymentMethod } from './enums';
+import { fareJson } from './fare-fixtures';
 import { asJson, parseJson, type JsonObject, type JsonValue } from './json';
-
-const fareJson = (overrides: JsonObject = {}): JsonObject => ({
-  baseFareMinor: 4000,
-  distanceFareMinor: 6000,
-  timeFareMinor: 1500,
-  subtotalMinor: 11500,
-  totalMinor: 12000,
-  ...overrides,
-});
 
 const bookingJson = (overrides: JsonObject = {}): JsonObject => ({
   id: 'bk_1',

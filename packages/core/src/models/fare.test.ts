@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { RouteMethod } from './enums';
 import { FareBreakdown } from './fare';
+import { fareJson } from './fare-fixtures';
 import { asJson, parseJson, type JsonObject } from './json';
-
-const fareJson = (overrides: JsonObject = {}): JsonObject => ({
-  baseFareMinor: 4000,
-  distanceFareMinor: 6000,
-  timeFareMinor: 1500,
-  subtotalMinor: 11500,
-  totalMinor: 12000,
-  ...overrides,
-});
 
 describe('FareBreakdown.fromJson', () => {
   it('gives the optional members their defaults', () => {
