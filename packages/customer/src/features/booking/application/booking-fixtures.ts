@@ -16,6 +16,15 @@ export function bookingJson(overrides: Readonly<Record<string, JsonValue>> = {})
   };
 }
 
+/** The fare JSON of a quote for tests: one paisa for each part, three in all. */
+export const quoteFareJson = {
+  baseFareMinor: 1,
+  distanceFareMinor: 1,
+  timeFareMinor: 1,
+  subtotalMinor: 3,
+  totalMinor: 3,
+} satisfies JsonObject;
+
 /** A `BookingView` from `bookingJson(overrides)`. */
 export function makeBooking(overrides: Readonly<Record<string, JsonValue>> = {}): BookingView {
   return BookingView.fromJson(bookingJson(overrides));

@@ -6,13 +6,8 @@ import {
   fakeSocketFactory,
   realtimeClientProvider,
 } from 'velunta-core';
-import type {
-  BookingView,
-  FakeRealtimeSocket,
-  LocationInput,
-  Override,
-  TokenStore,
-} from 'velunta-core';
+import type { BookingView, FakeRealtimeSocket, LocationInput, Override } from 'velunta-core';
+import { MemoryTokenStore } from 'velunta-core/testing';
 import { BookingRepository, bookingRepositoryProvider } from '../data/booking-repository';
 import type { CreateBookingRequest } from '../data/booking-repository';
 import type { FareEstimate } from '../data/fare-estimate';
@@ -44,7 +39,7 @@ export class ScriptedBookingRepository extends BookingRepository {
       new ApiClient({
         baseUrl: 'http://127.0.0.1:9/api/v1',
         onSessionExpired: () => {},
-        tokenStore: memoryTokenStore(),
+        tokenStore: signedInTokenStore(),
       }),
     );
   }
@@ -79,25 +74,16 @@ export class ScriptedBookingRepository extends BookingRepository {
   }
 }
 
-/** A token store in memory, holding an access token "a1" unless given `undefined`. */
-export function memoryTokenStore(
-  tokens: AuthTokens | undefined = new AuthTokens({
-    accessToken: 'a1',
-    accessTokenExpiresAt: new Date('2030-01-01T00:00:00Z'),
-    refreshToken: 'r1',
-    refreshTokenExpiresAt: new Date('2030-02-01T00:00:00Z'),
-  }),
-): TokenStore {
-  let stored: AuthTokens | undefined = tokens;
-  return {
-    read: async () => stored,
-    write: async (next) => {
-      stored = next;
-    },
-    clear: async () => {
-      stored = undefined;
-    },
-  };
+/** A token store in memory, signed in with the access token "a1". */
+export function signedInTokenStore(): MemoryTokenStore {
+  return new MemoryTokenStore(
+    new AuthTokens({
+      accessToken: 'a1',
+      accessTokenExpiresAt: new Date('2030-01-01T00:00:00Z'),
+      refreshToken: 'r1',
+      refreshTokenExpiresAt: new Date('2030-02-01T00:00:00Z'),
+    }),
+  );
 }
 
 /** A registry whose realtime client runs on in-process fake sockets. */
@@ -115,7 +101,7 @@ export interface BookingTestRig {
 export function bookingTestRig(overrides: readonly Override[] = []): BookingTestRig {
   const repository = new ScriptedBookingRepository();
   const sockets = fakeSocketFactory();
-  const tokenStore = memoryTokenStore();
+  const tokenStore = signedInTokenStore();
   const realtime = new RealtimeClient({
     origin: 'http://127.0.0.1:9',
     apiClient: { tokenStore, refreshTokens: () => tokenStore.read() },

@@ -7,7 +7,7 @@ import { CouponValidation } from '../data/coupon-validation';
 import type { CreateBookingRequest } from '../data/booking-repository';
 import { FareEstimate } from '../data/fare-estimate';
 import { activeBookingProvider } from './active-booking-controller';
-import { makeBooking } from './booking-fixtures';
+import { makeBooking, quoteFareJson } from './booking-fixtures';
 import { idempotencyKeyFactoryProvider } from './booking-policies';
 import { bookingTestRig } from './booking-test-kit';
 import type { BookingTestRig } from './booking-test-kit';
@@ -19,13 +19,6 @@ import { tripDraftProvider } from './trip-draft-controller';
 
 const home = new LocationInput({ point: new GeoPoint(12.97, 77.59), address: 'Home' });
 const work = new LocationInput({ point: new GeoPoint(12.93, 77.62), address: 'Work' });
-const fare = {
-  baseFareMinor: 1,
-  distanceFareMinor: 1,
-  timeFareMinor: 1,
-  subtotalMinor: 3,
-  totalMinor: 3,
-} satisfies JsonObject;
 
 function failure(code: string, statusCode?: number): ApiException {
   return new ApiException({ code, message: code, statusCode });
@@ -70,8 +63,8 @@ describe('CreateBookingController', () => {
       expiresAt: new Date(Date.now() + 300_000).toISOString(),
       route: { distanceMeters: 1, durationSeconds: 1 },
       quotes: [
-        { vehicleCategoryCode: 'AUTO', available, fare },
-        { vehicleCategoryCode: 'BIKE', available, fare },
+        { vehicleCategoryCode: 'AUTO', available, fare: quoteFareJson },
+        { vehicleCategoryCode: 'BIKE', available, fare: quoteFareJson },
       ],
     };
   }

@@ -25,9 +25,9 @@ import { startBackend } from 'velunta-dev-backend';
 import type { RunningBackend } from 'velunta-dev-backend';
 import { sharedPreferencesProvider } from '../../../app/providers';
 import { SharedPreferences } from '../../../app/shared-preferences';
+import { MemoryStorage, MemoryTokenStore } from '../../auth/data/auth-test-support';
 import { activeBookingProvider } from './active-booking-controller';
 import type { ActiveRideState } from './active-ride-state';
-import { memoryTokenStore } from './booking-test-kit';
 import { bookingPollIntervalProvider } from './booking-policies';
 import { createBookingProvider } from './create-booking-controller';
 import { estimateProvider } from './estimate-controller';
@@ -114,21 +114,6 @@ const blockedSocketFactory: RealtimeSocketFactory = () => ({
   close: () => {},
 });
 
-/** `localStorage` for Node: the same interface over a map. */
-function memoryStorage(): Storage {
-  const values = new Map<string, string>();
-  return {
-    get length() {
-      return values.size;
-    },
-    key: (index) => [...values.keys()][index] ?? null,
-    getItem: (key) => values.get(key) ?? null,
-    setItem: (key, value) => void values.set(key, value),
-    removeItem: (key) => void values.delete(key),
-    clear: () => values.clear(),
-  };
-}
-
 interface App {
   readonly registry: Registry;
   readonly backend: RunningBackend;
@@ -174,11 +159,11 @@ async function startApp(
     requests.push(`${init?.method ?? 'GET'} ${url.pathname.replace('/api/v1', '')}`);
     return globalThis.fetch(input, init);
   };
-  const preferences = await SharedPreferences.open(memoryStorage());
+  const preferences = await SharedPreferences.open(new MemoryStorage());
   const registry = new Registry({
     overrides: [
       appEnvProvider.overrideWithValue(new AppEnv({ origin: backend.url })),
-      tokenStoreProvider.overrideWithValue(memoryTokenStore(undefined)),
+      tokenStoreProvider.overrideWithValue(new MemoryTokenStore()),
       sharedPreferencesProvider.overrideWithValue(preferences),
       apiClientProvider.overrideWith(
         (ref) =>

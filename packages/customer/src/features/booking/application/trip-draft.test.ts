@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { GeoPoint, LocationInput, PaymentMethod, Registry } from 'velunta-core';
-import type { JsonObject } from 'velunta-core';
 import { CouponValidation } from '../data/coupon-validation';
 import { FareEstimate } from '../data/fare-estimate';
-import { makeBooking } from './booking-fixtures';
+import { makeBooking, quoteFareJson } from './booking-fixtures';
 import { effectiveQuote } from './effective-quote';
 import { TripDraft } from './trip-draft';
 import { tripDraftProvider } from './trip-draft-controller';
@@ -13,18 +12,15 @@ const work = new LocationInput({ point: new GeoPoint(12.93, 77.62), address: 'Wo
 const coupon = new CouponValidation({ code: 'SAVE10', valid: true });
 
 function estimateWith(quotes: readonly [code: string, available: boolean][]): FareEstimate {
-  const fare = {
-    baseFareMinor: 1,
-    distanceFareMinor: 1,
-    timeFareMinor: 1,
-    subtotalMinor: 3,
-    totalMinor: 3,
-  } satisfies JsonObject;
   return FareEstimate.fromJson({
     estimateId: 'e',
     expiresAt: '2030-01-01T00:00:00Z',
     route: { distanceMeters: 1, durationSeconds: 1 },
-    quotes: quotes.map(([code, available]) => ({ vehicleCategoryCode: code, available, fare })),
+    quotes: quotes.map(([code, available]) => ({
+      vehicleCategoryCode: code,
+      available,
+      fare: quoteFareJson,
+    })),
   });
 }
 
