@@ -3,8 +3,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { publicConfigProvider, RegistryScope, type Registry } from 'velunta-core';
 import {
   createTestApp,
-  removeDataDir,
+  pageAt,
   startAuthTestBackend,
+  stopAuthTestBackend,
   type AuthTestBackend,
 } from '../features/auth/data/auth-test-support';
 import { SimulationBannerFrame } from './app';
@@ -15,14 +16,10 @@ let backend: AuthTestBackend;
 
 beforeAll(async () => {
   backend = await startAuthTestBackend();
-  // The app and its backend share one origin, as in production.
-  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(backend.url);
+  pageAt(backend.url);
 });
 
-afterAll(async () => {
-  await backend.close();
-  removeDataDir(backend);
-});
+afterAll(() => stopAuthTestBackend(backend));
 
 afterEach(cleanup);
 

@@ -3,9 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { provider, UserSummary, type Registry } from 'velunta-core';
 import {
   createTestApp,
-  removeDataDir,
+  pageAt,
   signInTokens,
   startAuthTestBackend,
+  stopAuthTestBackend,
   type MemoryTokenStore,
 } from '../features/auth/data/auth-test-support';
 import { profileSetupRepositoryProvider } from '../features/auth/data/profile-setup-repository';
@@ -71,10 +72,7 @@ describe('router', () => {
   it('takes a returning rider to the ride of the link that opened the app', async () => {
     const backend = await startAuthTestBackend();
     try {
-      // The app and its backend share one origin, as in production.
-      (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(
-        backend.url,
-      );
+      pageAt(backend.url);
       const tokens = await signInTokens(backend.url, '+919812300001');
       const setup = await createTestApp(backend.url, { tokens });
       await setup.registry
@@ -91,8 +89,7 @@ describe('router', () => {
 
       await vi.waitFor(() => expect(at(router)).toBe(`/ride/${bookingId}`));
     } finally {
-      await backend.close();
-      removeDataDir(backend);
+      await stopAuthTestBackend(backend);
     }
   }, 20_000);
 

@@ -4,9 +4,9 @@ import { AsyncState, AuthTokens, LocationInput, GeoPoint, type Registry } from '
 import {
   createTestApp,
   MemoryTokenStore,
-  removeDataDir,
   signInTokens,
   startAuthTestBackend,
+  stopAuthTestBackend,
   type AuthTestBackend,
 } from '../features/auth/data/auth-test-support';
 import { localStoreProvider } from './providers';
@@ -27,10 +27,7 @@ beforeAll(async () => {
   backend = await startAuthTestBackend();
 });
 
-afterAll(async () => {
-  await backend.close();
-  removeDataDir(backend);
-});
+afterAll(() => stopAuthTestBackend(backend));
 
 /** Waits until the session entry is no longer loading and gives its state. */
 function settled(registry: Registry): Promise<AsyncState<SessionState>> {
@@ -101,8 +98,7 @@ describe('SessionController restore', () => {
       const restored = await settled(registry);
       expect(restored.value).toBeInstanceOf(SignedIn);
     } finally {
-      await again.close();
-      removeDataDir(again);
+      await stopAuthTestBackend(again);
     }
   });
 });

@@ -4,8 +4,8 @@ import { ApiException } from 'velunta-core';
 import { SignedIn, sessionControllerProvider } from '../../../app/session-controller';
 import {
   createTestApp,
-  removeDataDir,
   startAuthTestBackend,
+  stopAuthTestBackend,
   type AuthTestBackend,
 } from '../data/auth-test-support';
 import { otpFlowProvider } from './otp-flow-controller';
@@ -23,10 +23,7 @@ beforeAll(async () => {
   backend = await startAuthTestBackend();
 });
 
-afterAll(async () => {
-  await backend.close();
-  removeDataDir(backend);
-});
+afterAll(() => stopAuthTestBackend(backend));
 
 async function flow() {
   const app = await createTestApp(backend.url);

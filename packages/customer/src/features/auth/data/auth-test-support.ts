@@ -56,9 +56,15 @@ export async function startAuthTestBackend(
   return { ...backend, dataDir };
 }
 
-/** Removes a test backend's data folder. */
-export function removeDataDir(backend: AuthTestBackend): void {
+/** Stops a test backend and removes its data folder. */
+export async function stopAuthTestBackend(backend: AuthTestBackend): Promise<void> {
+  await backend.close();
   rmSync(backend.dataDir, { recursive: true, force: true });
+}
+
+/** Moves the test page to `origin`: the app and its backend share one, as in production. */
+export function pageAt(origin: string): void {
+  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(origin);
 }
 
 /** The pieces of an application registry wired to a test backend. */

@@ -13,9 +13,10 @@ import { SnackHostScope } from '../../../shared/widgets/snack';
 import { otpFlowProvider } from '../application/otp-flow-controller';
 import {
   createTestApp,
-  removeDataDir,
+  pageAt,
   signInTokens,
   startAuthTestBackend,
+  stopAuthTestBackend,
   type AuthTestBackend,
   type MemoryTokenStore,
 } from '../data/auth-test-support';
@@ -37,19 +38,11 @@ function nextPhone(): string {
   return `+9197654${String(phoneSeq).padStart(5, '0')}`;
 }
 
-/** The page's origin: the app and its backend share one, as in production. */
-function pageAt(origin: string): void {
-  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(origin);
-}
-
 beforeAll(async () => {
   backend = await startAuthTestBackend();
 });
 
-afterAll(async () => {
-  await backend.close();
-  removeDataDir(backend);
-});
+afterAll(() => stopAuthTestBackend(backend));
 
 afterEach(() => {
   cleanup();
