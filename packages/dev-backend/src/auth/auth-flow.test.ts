@@ -1,23 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { OTP_TTL_MS } from './otp-challenges.js';
-import {
-  api,
-  connectRealtime,
-  nextTestPhone,
-  signIn,
-  startTestBackend,
-  type TestBackend,
-} from '../testing/test-backend.js';
+import { useBackendFixture } from '../testing/backend-fixture.js';
+import { api, connectRealtime, nextTestPhone, signIn } from '../testing/test-backend.js';
 
 describe('sign-in, tokens and sessions', () => {
-  let backend: TestBackend | undefined;
-  afterEach(async () => {
-    await backend?.close();
-    backend = undefined;
-  });
+  const fixture = useBackendFixture();
 
   it('signs in a new rider with the development code and serves /me', async () => {
-    backend = await startTestBackend();
+    const backend = await fixture.start();
     const phone = nextTestPhone();
     const requested = await api<Record<string, unknown>>(backend, 'POST', '/auth/otp/request', {
       body: { phone, role: 'CUSTOMER' },
@@ -47,7 +37,7 @@ describe('sign-in, tokens and sessions', () => {
   });
 
   it('refuses wrong codes, then locks the challenge', async () => {
-    backend = await startTestBackend();
+    const backend = await fixture.start();
     const requested = await api<{ challengeId: string; devCode: string }>(
       backend,
       'POST',
@@ -79,7 +69,7 @@ describe('sign-in, tokens and sessions', () => {
   });
 
   it('throttles a resend while the code is pending and limits requests per number', async () => {
-    backend = await startTestBackend({ otpRequestsPerWindow: 2, otpResendS: 30 });
+    const backend = await fixture.start({ otpRequestsPerWindow: 2, otpResendS: 30 });
     const phone = nextTestPhone();
     await signIn(backend, phone);
     const first = await api(backend, 'POST', '/auth/otp/request', {
@@ -98,7 +88,7 @@ describe('sign-in, tokens and sessions', () => {
   });
 
   it('answers OTP_RESEND_TOO_SOON with resendAvailableAt for a pending code', async () => {
-    backend = await startTestBackend({ otpResendS: 30 });
+    const backend = await fixture.start({ otpResendS: 30 });
     const phone = nextTestPhone();
     await api(backend, 'POST', '/auth/otp/request', { body: { phone, role: 'CUSTOMER' } });
     const again = await api(backend, 'POST', '/auth/otp/request', {
@@ -117,7 +107,7 @@ describe('sign-in, tokens and sessions', () => {
     { name: 'a missing phone', body: { role: 'CUSTOMER' } },
     { name: 'a non-object body', body: [1, 2] },
   ])('answers 400 VALIDATION_FAILED for $name', async ({ body }) => {
-    backend = await startTestBackend();
+    const backend = await fixture.start();
     const answer = await api(backend, 'POST', '/auth/otp/request', { body });
     expect(answer.status).toBe(400);
     expect(answer.body.error).toMatchObject({
@@ -128,7 +118,7 @@ describe('sign-in, tokens and sessions', () => {
   });
 
   it('answers a broken JSON body with a 400 envelope', async () => {
-    backend = await startTestBackend();
+    const backend = await fixture.start();
     const response = await fetch(`${backend.url}/api/v1/auth/otp/request`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -139,7 +129,7 @@ describe('sign-in, tokens and sessions', () => {
   });
 
   it('reports TOKEN_EXPIRED for an expired access token and renews it with the refresh token', async () => {
-    backend = await startTestBackend({ accessTokenTtlS: 0.3 });
+    const backend = await fixture.start({ accessTokenTtlS: 0.3 });
     const session = await signIn(backend);
     await new Promise((r) => setTimeout(r, 400));
     const expired = await api(backend, 'GET', '/me', { token: session.accessToken });
@@ -161,7 +151,7 @@ describe('sign-in, tokens and sessions', () => {
   });
 
   it('refuses a reused refresh token and ends that session', async () => {
-    backend = await startTestBackend();
+    const backend = await fixture.start();
     const session = await signIn(backend);
     const first = await api<{ tokens: { accessToken: string; refreshToken: string } }>(
       backend,
@@ -184,14 +174,14 @@ describe('sign-in, tokens and sessions', () => {
     { name: 'no token', token: undefined },
     { name: 'an unknown token', token: 'not-a-token' },
   ])('answers UNAUTHENTICATED for $name', async ({ token }) => {
-    backend = await startTestBackend();
+    const backend = await fixture.start();
     const answer = await api(backend, 'GET', '/me', { token });
     expect(answer.status).toBe(401);
     expect(answer.body.error?.code).toBe('UNAUTHENTICATED');
   });
 
   it('logout revokes the refresh token; logout-all ends every session', async () => {
-    backend = await startTestBackend();
+    const backend = await fixture.start();
     const phone = nextTestPhone();
     const a = await signIn(backend, phone);
     const b = await signIn(backend, phone);
@@ -214,7 +204,7 @@ describe('sign-in, tokens and sessions', () => {
   });
 
   it('serves the public configuration without a session', async () => {
-    backend = await startTestBackend({ tileUrl: 'https://tiles.example/style.json' });
+    const backend = await fixture.start({ tileUrl: 'https://tiles.example/style.json' });
     const answer = await api(backend, 'GET', '/config/public');
     expect(answer.body.data).toMatchObject({
       paymentMethods: ['CASH', 'ONLINE'],
@@ -231,14 +221,14 @@ describe('sign-in, tokens and sessions', () => {
   });
 
   it('answers unknown API paths with a 404 envelope', async () => {
-    backend = await startTestBackend();
+    const backend = await fixture.start();
     const answer = await api(backend, 'GET', '/nope');
     expect(answer.status).toBe(404);
     expect(answer.body.error).toMatchObject({ code: 'NOT_FOUND', requestId: expect.any(String) });
   });
 
   it('answers RATE_LIMITED with retryAfterSeconds past the per-address limit', async () => {
-    backend = await startTestBackend({ rateLimitPerMinute: 2 });
+    const backend = await fixture.start({ rateLimitPerMinute: 2 });
     const answers = [];
     for (let i = 0; i < 3; i += 1) answers.push(await api(backend, 'GET', '/config/public'));
     expect(answers.map((a) => a.status)).toEqual([200, 200, 429]);
@@ -253,7 +243,7 @@ describe('sign-in, tokens and sessions', () => {
     { name: 'an undecodable path', path: '/bookings/%zz' },
     { name: 'an overlong path parameter', path: `/bookings/${'a'.repeat(200)}` },
   ])('answers $name with a 400 envelope', async ({ path }) => {
-    backend = await startTestBackend();
+    const backend = await fixture.start();
     const answer = await api(backend, 'GET', path);
     expect(answer.status).toBe(400);
     expect(answer.body.error).toMatchObject({
@@ -267,7 +257,7 @@ describe('sign-in, tokens and sessions', () => {
     { name: 'a code already used to sign in', spend: true, laterMs: 0 },
   ])('answers OTP_EXPIRED for $name', async ({ spend, laterMs }) => {
     let now = Date.now();
-    backend = await startTestBackend({}, { clock: { now: () => now } });
+    const backend = await fixture.start({}, { clock: { now: () => now } });
     const requested = await api<{ challengeId: string; devCode: string }>(
       backend,
       'POST',

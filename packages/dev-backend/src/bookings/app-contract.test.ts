@@ -1,5 +1,4 @@
-import type { Socket } from 'socket.io-client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 // The app's own readers: what this backend answers must parse with them.
 import { BookingView } from '../../../core/src/models/booking';
 import { DriverLocation } from '../../../core/src/models/driver';
@@ -21,16 +20,12 @@ import {
   recordEnvelopes,
   waitForEvent,
 } from '../testing/ride-helpers.js';
-import {
-  api,
-  connectRealtime,
-  signIn,
-  startTestBackend,
-  type TestBackend,
-} from '../testing/test-backend.js';
+import type { RunningBackend } from '../start-backend.js';
+import { useBackendFixture } from '../testing/backend-fixture.js';
+import { api, signIn } from '../testing/test-backend.js';
 
 async function data(
-  backend: TestBackend,
+  backend: Pick<RunningBackend, 'url'>,
   path: string,
   init: RequestInit = {},
 ): Promise<JsonObject> {
@@ -40,15 +35,10 @@ async function data(
 }
 
 describe("answers read with the app's records", () => {
-  let backend: TestBackend | undefined;
-  let socket: Socket | undefined;
-  afterEach(async () => {
-    socket?.close();
-    await backend?.close();
-  });
+  const fixture = useBackendFixture();
 
   it('parses sign-in, configuration, places and bookings through a whole ride', async () => {
-    backend = await startTestBackend({ simSpeed: 1000 });
+    const backend = await fixture.start({ simSpeed: 1000 });
     const json = { 'content-type': 'application/json' };
     const challenge = await data(backend, '/auth/otp/request', {
       method: 'POST',
@@ -85,7 +75,7 @@ describe("answers read with the app's records", () => {
     expect(Place.fromJson(found[0]!).source).toBe('DEV_FIXTURE');
 
     const rider = await signIn(backend);
-    socket = await connectRealtime(backend, rider.accessToken);
+    const socket = await fixture.connect(rider.accessToken);
     const created = await bookRide(backend, rider);
     expect(BookingView.fromJson(created.body.data as unknown as JsonObject).status.wire).toBe(
       'SEARCHING',
@@ -102,7 +92,7 @@ describe("answers read with the app's records", () => {
   });
 
   it('parses estimates, coupon verdicts, tracks, previews, share links, tokens and envelopes', async () => {
-    backend = await startTestBackend({ simSpeed: 1000 });
+    const backend = await fixture.start({ simSpeed: 1000 });
     const rider = await signIn(backend);
     const token = { token: rider.accessToken };
     const asObject = (value: unknown): JsonObject => parseJson(JSON.stringify(value)) as JsonObject;
@@ -146,7 +136,7 @@ describe("answers read with the app's records", () => {
     expect(verdict.valid).toBe(false);
     expect(verdict.reason).toBeTruthy();
 
-    socket = await connectRealtime(backend, rider.accessToken);
+    const socket = await fixture.connect(rider.accessToken);
     const envelopes = recordEnvelopes(socket);
     const created = await bookRide(backend, rider);
     const id = created.body.data!.id;

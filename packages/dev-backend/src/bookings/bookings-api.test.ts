@@ -1,36 +1,22 @@
 import { randomUUID } from 'node:crypto';
-import type { Socket } from 'socket.io-client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SHARE_LINK_TTL_MS } from './share-links.js';
+import { useBackendFixture } from '../testing/backend-fixture.js';
 import { bookRide, CUBBON_PARK, estimate, MG_ROAD, waitForEvent } from '../testing/ride-helpers.js';
-import {
-  api,
-  connectRealtime,
-  signIn,
-  startTestBackend,
-  type TestBackend,
-  type TestSession,
-} from '../testing/test-backend.js';
+import { api, connectRealtime, signIn, type TestSession } from '../testing/test-backend.js';
 
 describe('bookings API', () => {
-  let backend: TestBackend | undefined;
-  let sockets: Socket[] = [];
-  afterEach(async () => {
-    for (const s of sockets) s.close();
-    sockets = [];
-    await backend?.close();
-    backend = undefined;
-  });
+  const fixture = useBackendFixture();
 
   const book = (rider: TestSession, estimateId: string, key: string, category = 'CAR_ECONOMY') =>
-    api<{ id: string }>(backend!, 'POST', '/bookings', {
+    api<{ id: string }>(fixture.backend, 'POST', '/bookings', {
       token: rider.accessToken,
       headers: { 'idempotency-key': key },
       body: { estimateId, vehicleCategoryCode: category, paymentMethod: 'CASH' },
     });
 
   it('prices every category with parts that add up, a polyline and single use', async () => {
-    backend = await startTestBackend({ simSpeed: 1 });
+    const backend = await fixture.start({ simSpeed: 1 });
     const rider = await signIn(backend);
     const answer = await estimate(backend, rider);
     const data = answer.body.data as unknown as {
@@ -77,7 +63,7 @@ describe('bookings API', () => {
   });
 
   it('answers the same booking for the same key, also for concurrent requests', async () => {
-    backend = await startTestBackend({ simSpeed: 1 });
+    const backend = await fixture.start({ simSpeed: 1 });
     const rider = await signIn(backend);
     const { estimateId } = (await estimate(backend, rider)).body.data!;
     const key = randomUUID();
@@ -100,7 +86,7 @@ describe('bookings API', () => {
   });
 
   it('refuses a second ride while one is active', async () => {
-    backend = await startTestBackend({ simSpeed: 1 });
+    const backend = await fixture.start({ simSpeed: 1 });
     const rider = await signIn(backend);
     await bookRide(backend, rider);
     const second = await bookRide(backend, rider);
@@ -116,7 +102,7 @@ describe('bookings API', () => {
       status: 404,
     },
   ])('refuses $name', async ({ estimateId, code, status }) => {
-    backend = await startTestBackend();
+    const backend = await fixture.start();
     const rider = await signIn(backend);
     const answer = await book(rider, estimateId, randomUUID());
     expect(answer.status).toBe(status);
@@ -124,7 +110,7 @@ describe('bookings API', () => {
   });
 
   it('refuses an expired estimate', async () => {
-    backend = await startTestBackend({ estimateTtlS: 0.2 });
+    const backend = await fixture.start({ estimateTtlS: 0.2 });
     const rider = await signIn(backend);
     const { estimateId } = (await estimate(backend, rider)).body.data!;
     await new Promise((r) => setTimeout(r, 300));
@@ -134,7 +120,7 @@ describe('bookings API', () => {
   });
 
   it('refuses trips outside Bengaluru', async () => {
-    backend = await startTestBackend();
+    const backend = await fixture.start();
     const rider = await signIn(backend);
     const mysuru = { lat: 12.2958, lng: 76.6394, address: 'Mysuru' };
     const answer = await estimate(backend, rider, MG_ROAD, mysuru);
@@ -166,7 +152,7 @@ describe('bookings API', () => {
     },
     { name: 'no body at all', path: '/coupons/validate', body: undefined },
   ])('answers 400 VALIDATION_FAILED for $name', async ({ path, body }) => {
-    backend = await startTestBackend();
+    const backend = await fixture.start();
     const rider = await signIn(backend);
     const answer = await api(backend, 'POST', path, {
       token: rider.accessToken,
@@ -181,7 +167,7 @@ describe('bookings API', () => {
   });
 
   it('requires an Idempotency-Key to book', async () => {
-    backend = await startTestBackend();
+    const backend = await fixture.start();
     const rider = await signIn(backend);
     const { estimateId } = (await estimate(backend, rider)).body.data!;
     const answer = await api(backend, 'POST', '/bookings', {
@@ -192,7 +178,7 @@ describe('bookings API', () => {
   });
 
   it("keeps riders apart: another rider's booking is 404 and cannot be subscribed", async () => {
-    backend = await startTestBackend({ simSpeed: 1 });
+    const backend = await fixture.start({ simSpeed: 1 });
     const owner = await signIn(backend);
     const stranger = await signIn(backend);
     const { id } = (await bookRide(backend, owner)).body.data!;
@@ -209,8 +195,7 @@ describe('bookings API', () => {
       body: { reasonCode: 'OTHER' },
     });
     expect(cancel.status).toBe(404);
-    const socket = await connectRealtime(backend, stranger.accessToken);
-    sockets.push(socket);
+    const socket = await fixture.connect(stranger.accessToken);
     const ack = (await socket.emitWithAck('booking.subscribe', { bookingId: id })) as {
       ok: boolean;
     };
@@ -219,17 +204,16 @@ describe('bookings API', () => {
   });
 
   it('refuses realtime connections without a valid token', async () => {
-    backend = await startTestBackend();
+    const backend = await fixture.start();
     await expect(connectRealtime(backend, 'forged')).rejects.toMatchObject({
       data: { code: 'UNAUTHENTICATED' },
     });
   });
 
   it('cancels free during search, with the reason, and pushes booking.cancelled', async () => {
-    backend = await startTestBackend({ simSpeed: 1 });
+    const backend = await fixture.start({ simSpeed: 1 });
     const rider = await signIn(backend);
-    const socket = await connectRealtime(backend, rider.accessToken);
-    sockets.push(socket);
+    const socket = await fixture.connect(rider.accessToken);
     const { id } = (await bookRide(backend, rider)).body.data!;
     const preview = await api(backend, 'GET', `/bookings/${id}/cancellation-preview`, {
       token: rider.accessToken,
@@ -259,18 +243,17 @@ describe('bookings API', () => {
 
   it('charges the category fee once the grace period after assignment is over', async () => {
     let shiftMs = 0;
-    backend = await startTestBackend(
+    const backend = await fixture.start(
       { simSpeed: 20 },
       { clock: { now: () => Date.now() + shiftMs } },
     );
     const rider = await signIn(backend);
-    const socket = await connectRealtime(backend, rider.accessToken);
-    sockets.push(socket);
+    const socket = await fixture.connect(rider.accessToken);
     await bookRide(backend, rider, 'AUTO');
     const id = (await waitForEvent(socket, 'booking.driver_assigned')).bookingId!;
     const fee = async (): Promise<unknown> =>
       (
-        await api(backend!, 'GET', `/bookings/${id}/cancellation-preview`, {
+        await api(backend, 'GET', `/bookings/${id}/cancellation-preview`, {
           token: rider.accessToken,
         })
       ).body.data;
@@ -289,7 +272,7 @@ describe('bookings API', () => {
   });
 
   it('hands out a share link that shows the trip without sign-in', async () => {
-    backend = await startTestBackend({ simSpeed: 1 });
+    const backend = await fixture.start({ simSpeed: 1 });
     const rider = await signIn(backend);
     const { id } = (await bookRide(backend, rider)).body.data!;
     const link = await api<{ url: string; expiresAt: string }>(
@@ -312,11 +295,11 @@ describe('bookings API', () => {
   });
 
   it('validates coupons against a quote', async () => {
-    backend = await startTestBackend();
+    const backend = await fixture.start();
     const rider = await signIn(backend);
     const { estimateId } = (await estimate(backend, rider)).body.data!;
     const check = (code: string, vehicleCategoryCode: string) =>
-      api(backend!, 'POST', '/coupons/validate', {
+      api(backend, 'POST', '/coupons/validate', {
         token: rider.accessToken,
         body: { code, estimateId, vehicleCategoryCode },
       });
@@ -335,13 +318,13 @@ describe('bookings API', () => {
   });
 
   it("books the estimate's coupon only where it applied, and never refuses a rider who sent none", async () => {
-    backend = await startTestBackend();
+    const backend = await fixture.start();
     const couponEstimate = async (rider: TestSession) =>
       (
         await api<{
           estimateId: string;
           quotes: { vehicleCategoryCode: string; available: boolean }[];
-        }>(backend!, 'POST', '/fares/estimate', {
+        }>(backend, 'POST', '/fares/estimate', {
           token: rider.accessToken,
           body: { pickup: MG_ROAD, drop: CUBBON_PARK, couponCode: 'BIKE20' },
         })
@@ -363,7 +346,7 @@ describe('bookings API', () => {
 
   it('lets a share link lapse after its lifetime', async () => {
     let now = Date.now();
-    backend = await startTestBackend({ simSpeed: 1 }, { clock: { now: () => now } });
+    const backend = await fixture.start({ simSpeed: 1 }, { clock: { now: () => now } });
     const rider = await signIn(backend);
     const { id } = (await bookRide(backend, rider)).body.data!;
     const link = await api<{ url: string; expiresAt: string }>(

@@ -1,29 +1,16 @@
 import type { Socket } from 'socket.io-client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useBackendFixture } from '../testing/backend-fixture.js';
 import { bookRide, recordEnvelopes, waitForEvent, type Envelope } from '../testing/ride-helpers.js';
-import {
-  api,
-  connectRealtime,
-  signIn,
-  startTestBackend,
-  type TestBackend,
-} from '../testing/test-backend.js';
+import { api, connectRealtime, signIn, startTestBackend } from '../testing/test-backend.js';
 
 describe('a whole simulated ride', () => {
-  let backend: TestBackend | undefined;
-  let sockets: Socket[] = [];
-  afterEach(async () => {
-    for (const s of sockets) s.close();
-    sockets = [];
-    await backend?.close();
-    backend = undefined;
-  });
+  const fixture = useBackendFixture();
 
   it('goes from estimate to completion with versioned events', async () => {
-    backend = await startTestBackend({ simSpeed: 1000 });
+    const backend = await fixture.start({ simSpeed: 1000 });
     const rider = await signIn(backend);
-    const socket = await connectRealtime(backend, rider.accessToken);
-    sockets.push(socket);
+    const socket = await fixture.connect(rider.accessToken);
     const envelopes = recordEnvelopes(socket);
 
     const created = await bookRide(backend, rider);
@@ -92,10 +79,10 @@ describe('a whole simulated ride', () => {
   it('repeats the same ride for the same seed', async () => {
     const run = async (): Promise<unknown> => {
       const b = await startTestBackend({ simSpeed: 1000, seed: 42 });
+      let socket: Socket | undefined;
       try {
         const rider = await signIn(b);
-        const socket = await connectRealtime(b, rider.accessToken);
-        sockets.push(socket);
+        socket = await connectRealtime(b, rider.accessToken);
         await bookRide(b, rider);
         const done = await waitForEvent(socket, 'ride.completed');
         const final = done.data.booking as {
@@ -104,6 +91,7 @@ describe('a whole simulated ride', () => {
         };
         return { driver: final.driver.driverId, distance: final.actualDistanceMeters };
       } finally {
+        socket?.close();
         await b.close();
       }
     };

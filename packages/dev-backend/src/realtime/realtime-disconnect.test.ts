@@ -1,12 +1,12 @@
 import type { Socket } from 'socket.io-client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import type { RunningBackend } from '../start-backend.js';
+import { useBackendFixture } from '../testing/backend-fixture.js';
 import {
   api,
   connectRealtime,
   nextTestPhone,
   signIn,
-  startTestBackend,
-  type TestBackend,
   type TestSession,
 } from '../testing/test-backend.js';
 
@@ -22,27 +22,15 @@ async function stillConnected(socket: Socket): Promise<boolean> {
 }
 
 describe('dropping realtime connections', () => {
-  let backend: TestBackend | undefined;
-  let sockets: Socket[] = [];
-  afterEach(async () => {
-    for (const socket of sockets) socket.close();
-    sockets = [];
-    await backend?.close();
-    backend = undefined;
-  });
-
-  const connect = async (rider: TestSession): Promise<Socket> => {
-    const socket = await connectRealtime(backend!, rider.accessToken);
-    sockets.push(socket);
-    return socket;
-  };
+  const fixture = useBackendFixture();
+  const connect = (rider: TestSession): Promise<Socket> => fixture.connect(rider.accessToken);
 
   it.each([
     { name: 'by phone', pick: (a: Rider) => ({ phone: a.phone }), bothDropped: false },
     { name: 'by user id', pick: (a: Rider) => ({ userId: a.session.userId }), bothDropped: false },
     { name: 'everyone', pick: () => undefined, bothDropped: true },
   ])('drops $name as a server restart would and keeps the sessions', async (c) => {
-    backend = await startTestBackend();
+    const backend = await fixture.start();
     const a = await rider(backend);
     const b = await rider(backend);
     const socketA = await connect(a.session);
@@ -61,19 +49,19 @@ describe('dropping realtime connections', () => {
   });
 
   it('drops nothing for a phone number that never signed in', async () => {
-    backend = await startTestBackend();
+    const backend = await fixture.start();
     const socket = await connect((await rider(backend)).session);
     backend.disconnectRealtime({ phone: nextTestPhone() });
     expect(await stillConnected(socket)).toBe(true);
   });
 
   it('drops the live channel of a session ended by a reused refresh token', async () => {
-    backend = await startTestBackend();
+    const backend = await fixture.start();
     const { session } = await rider(backend);
     const socket = await connect(session);
     const dropped = nextDisconnect(socket);
     const refresh = () =>
-      api(backend!, 'POST', '/auth/refresh', { body: { refreshToken: session.refreshToken } });
+      api(backend, 'POST', '/auth/refresh', { body: { refreshToken: session.refreshToken } });
     expect((await refresh()).status).toBe(200);
 
     expect((await refresh()).body.error?.code).toBe('UNAUTHENTICATED');
@@ -89,7 +77,7 @@ interface Rider {
   session: TestSession;
 }
 
-async function rider(backend: TestBackend): Promise<Rider> {
+async function rider(backend: RunningBackend): Promise<Rider> {
   const phone = nextTestPhone();
   return { phone, session: await signIn(backend, phone) };
 }

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Socket } from 'socket.io-client';
+import type { RealtimeEnvelopeJson } from '../realtime/realtime-envelope.js';
 import type { RunningBackend } from '../start-backend.js';
 import { api, type ApiAnswer, type TestSession } from './test-backend.js';
 
@@ -9,14 +10,7 @@ export const MG_ROAD = { lat: 12.9757, lng: 77.6067, address: 'MG Road Metro Sta
 export const CUBBON_PARK = { lat: 12.9763, lng: 77.5929, address: 'Cubbon Park, Bengaluru' };
 
 /** A received realtime envelope. */
-export interface Envelope {
-  event: string;
-  id: string;
-  occurredAt: string;
-  bookingId?: string;
-  seq?: number;
-  data: Record<string, unknown>;
-}
+export type Envelope = RealtimeEnvelopeJson;
 
 /** Posts a fare estimate for a trip (MG Road → Cubbon Park unless given). */
 export async function estimate(
