@@ -2,8 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Clock } from '../../clock.js';
 import { isoOrNull } from '../../clock.js';
 import type { Db } from '../../db/database.js';
-import type { PagingQuery } from '../shared/paging.js';
-import { offsetOf } from '../shared/paging.js';
+import { riderPages, type Paged, type PagingQuery } from '../shared/paging.js';
 
 /** A message of the inbox as the app reads it (`NotificationView`). */
 export interface NotificationJson {
@@ -39,11 +38,13 @@ interface NotificationRow {
 /** Notifications table access; a rider only ever reaches their own rows. */
 export class NotificationStore {
   private readonly stmt;
+  private readonly pages;
 
   constructor(
     db: Db,
     private readonly clock: Clock,
   ) {
+    this.pages = riderPages<NotificationRow>(db, 'notifications', 'created_at DESC, rowid DESC');
     this.stmt = {
       insert: db.prepare(
         `INSERT INTO notifications (id, user_id, type, title, body, data_json, read_at, created_at)
@@ -51,13 +52,6 @@ export class NotificationStore {
       ),
       byId: db.prepare<[string, string], NotificationRow>(
         'SELECT * FROM notifications WHERE id = ? AND user_id = ?',
-      ),
-      page: db.prepare<[string, number, number], NotificationRow>(
-        `SELECT * FROM notifications WHERE user_id = ?
-         ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
-      ),
-      count: db.prepare<[string], { n: number }>(
-        'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?',
       ),
       unread: db.prepare<[string], { n: number }>(
         'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL',
@@ -87,9 +81,9 @@ export class NotificationStore {
   }
 
   /** One page of the rider's messages, newest first, with the total count. */
-  page(userId: string, query: PagingQuery): { items: NotificationJson[]; total: number } {
-    const rows = this.stmt.page.all(userId, query.limit, offsetOf(query));
-    return { items: rows.map(notificationJson), total: this.stmt.count.get(userId)?.n ?? 0 };
+  page(userId: string, query: PagingQuery): Paged<NotificationJson> {
+    const { items, total } = this.pages(userId, query);
+    return { items: items.map(notificationJson), total };
   }
 
   /** Number of unread messages. */

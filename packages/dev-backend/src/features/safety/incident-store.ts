@@ -1,8 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Clock } from '../../clock.js';
 import type { Db } from '../../db/database.js';
-import type { PagingQuery } from '../shared/paging.js';
-import { offsetOf } from '../shared/paging.js';
+import { riderPages, type Paged, type PagingQuery } from '../shared/paging.js';
 
 /** What a rider can report, in the form's order. */
 export const INCIDENT_CATEGORIES = [
@@ -28,16 +27,8 @@ export interface IncidentJson {
   createdAt: string;
 }
 
-/** A new alert or report. */
-export interface NewIncident {
-  kind: 'SOS' | 'REPORT';
-  category: string;
-  description: string | null;
-  bookingId: string | null;
-  lat: number | null;
-  lng: number | null;
-  contactsNotified: number;
-}
+/** A new alert or report: the stored incident less what the store assigns. */
+export type NewIncident = Omit<IncidentJson, 'id' | 'status' | 'createdAt'>;
 
 interface IncidentRow {
   id: string;
@@ -56,11 +47,13 @@ interface IncidentRow {
 /** Safety incidents; a rider only ever reaches their own. */
 export class IncidentStore {
   private readonly stmt;
+  private readonly pages;
 
   constructor(
     db: Db,
     private readonly clock: Clock,
   ) {
+    this.pages = riderPages<IncidentRow>(db, 'safety_incidents', 'created_at DESC, rowid DESC');
     this.stmt = {
       insert: db.prepare(
         `INSERT INTO safety_incidents (id, user_id, booking_id, kind, category, description, lat,
@@ -69,13 +62,6 @@ export class IncidentStore {
            @contactsNotified, 'RECEIVED', @now)`,
       ),
       get: db.prepare<[string], IncidentRow>('SELECT * FROM safety_incidents WHERE id = ?'),
-      page: db.prepare<[string, number, number], IncidentRow>(
-        `SELECT * FROM safety_incidents WHERE user_id = ?
-         ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
-      ),
-      count: db.prepare<[string], { n: number }>(
-        'SELECT COUNT(*) AS n FROM safety_incidents WHERE user_id = ?',
-      ),
     };
   }
 
@@ -87,11 +73,9 @@ export class IncidentStore {
   }
 
   /** One page of the rider's incidents, newest first. */
-  page(userId: string, query: PagingQuery): { items: IncidentJson[]; total: number } {
-    return {
-      items: this.stmt.page.all(userId, query.limit, offsetOf(query)).map(incidentJson),
-      total: this.stmt.count.get(userId)?.n ?? 0,
-    };
+  page(userId: string, query: PagingQuery): Paged<IncidentJson> {
+    const { items, total } = this.pages(userId, query);
+    return { items: items.map(incidentJson), total };
   }
 }
 

@@ -1,8 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Clock } from '../../clock.js';
 import type { Db } from '../../db/database.js';
-import type { PagingQuery } from '../shared/paging.js';
-import { offsetOf } from '../shared/paging.js';
+import { riderPages, type Paged, type PagingQuery } from '../shared/paging.js';
 
 /** Status of a ticket on the wire. */
 export type TicketStatus = 'OPEN' | 'IN_PROGRESS' | 'AWAITING_USER' | 'RESOLVED' | 'CLOSED';
@@ -58,11 +57,13 @@ export interface SupportTicketJson {
 /** Tickets and messages; a rider only ever reaches their own tickets. */
 export class TicketStore {
   private readonly stmt;
+  private readonly pages;
 
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
   ) {
+    this.pages = riderPages<TicketRow>(db, 'support_tickets', 'created_at DESC, seq_no DESC');
     this.stmt = {
       nextSeq: db.prepare<[], { n: number }>(
         'SELECT COALESCE(MAX(seq_no), 0) + 1 AS n FROM support_tickets',
@@ -80,13 +81,6 @@ export class TicketStore {
       byId: db.prepare<[string], TicketRow>('SELECT * FROM support_tickets WHERE id = ?'),
       byIdForUser: db.prepare<[string, string], TicketRow>(
         'SELECT * FROM support_tickets WHERE id = ? AND user_id = ?',
-      ),
-      page: db.prepare<[string, number, number], TicketRow>(
-        `SELECT * FROM support_tickets WHERE user_id = ?
-         ORDER BY created_at DESC, seq_no DESC LIMIT ? OFFSET ?`,
-      ),
-      count: db.prepare<[string], { n: number }>(
-        'SELECT COUNT(*) AS n FROM support_tickets WHERE user_id = ?',
       ),
       messages: db.prepare<[string], MessageRow>(
         'SELECT * FROM support_messages WHERE ticket_id = ? ORDER BY created_at, rowid',
@@ -146,11 +140,8 @@ export class TicketStore {
   }
 
   /** One page of the rider's tickets, newest first. */
-  page(userId: string, query: PagingQuery): { items: TicketRow[]; total: number } {
-    return {
-      items: this.stmt.page.all(userId, query.limit, offsetOf(query)),
-      total: this.stmt.count.get(userId)?.n ?? 0,
-    };
+  page(userId: string, query: PagingQuery): Paged<TicketRow> {
+    return this.pages(userId, query);
   }
 
   /** The conversation of a ticket, oldest first. */
