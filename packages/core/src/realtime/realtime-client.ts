@@ -329,15 +329,7 @@ export class RealtimeClient {
     try {
       await this.waitForReauthSlot();
       if (socket !== this.socket) return;
-      const refreshed = await this.refreshTokens();
-      if (socket !== this.socket) return;
-      if (refreshed === 'refused') {
-        await this.disconnect();
-        return;
-      }
-      // Not renewed for now (backend unreachable): reopen with the stored token; the
-      // library keeps retrying and a stale token comes back as a connect error.
-      if (refreshed !== 'failed') socket.setAuth(refreshed.accessToken);
+      if (!(await this.renewSocketAuth(socket))) return;
       socket.open();
     } finally {
       this.reauthsInFlight--;
@@ -351,13 +343,7 @@ export class RealtimeClient {
     if (code !== ApiErrorCode.tokenExpired && code !== ApiErrorCode.unauthenticated) return;
     this.reauthsInFlight++;
     try {
-      const refreshed = await this.refreshTokens();
-      if (socket !== this.socket) return;
-      if (refreshed === 'refused') {
-        await this.disconnect();
-        return;
-      }
-      if (refreshed !== 'failed') socket.setAuth(refreshed.accessToken);
+      if (!(await this.renewSocketAuth(socket))) return;
       // A refusal by the server's auth check ends the library's own retries, so the
       // channel would stay down for good; try again, at most once per throttle period.
       if (socket.active) return;
@@ -367,6 +353,21 @@ export class RealtimeClient {
     } finally {
       this.reauthsInFlight--;
     }
+  }
+
+  // Renews the tokens and hands the new access token to `socket`. False when the caller
+  // should stop: the socket was replaced meanwhile, or the session is over (disconnected).
+  private async renewSocketAuth(socket: RealtimeSocket): Promise<boolean> {
+    const refreshed = await this.refreshTokens();
+    if (socket !== this.socket) return false;
+    if (refreshed === 'refused') {
+      await this.disconnect();
+      return false;
+    }
+    // Not renewed for now (backend unreachable): the socket keeps the stored token; the
+    // library keeps retrying and a stale token comes back as a connect error.
+    if (refreshed !== 'failed') socket.setAuth(refreshed.accessToken);
+    return true;
   }
 
   private async handleReconnectAttempt(socket: RealtimeSocket): Promise<void> {
