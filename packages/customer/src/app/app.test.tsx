@@ -7,11 +7,10 @@ import {
   startAuthTestBackend,
   stopAuthTestBackend,
   type AuthTestBackend,
+  offlineOrigin,
 } from '../features/auth/data/auth-test-support';
 import { SimulationBannerFrame } from './app';
 
-// Nothing listens on port 9: the configuration cannot load there.
-const offline = 'http://127.0.0.1:9';
 let backend: AuthTestBackend;
 
 beforeAll(async () => {
@@ -54,7 +53,7 @@ describe('SimulationBannerFrame', () => {
   });
 
   it.each([
-    { name: 'the configuration failed', origin: offline, enabled: true },
+    { name: 'the configuration failed', origin: offlineOrigin, enabled: true },
     { name: 'the frame is not enabled', origin: 'backend', enabled: false },
   ])('shows the screen alone when $name', async ({ origin, enabled }) => {
     const { registry } = await createTestApp(origin === 'backend' ? backend.url : origin);

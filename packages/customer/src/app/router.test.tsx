@@ -8,6 +8,7 @@ import {
   startAuthTestBackend,
   stopAuthTestBackend,
   type MemoryTokenStore,
+  offlineOrigin,
 } from '../features/auth/data/auth-test-support';
 import { profileSetupRepositoryProvider } from '../features/auth/data/profile-setup-repository';
 import { activeBookingProvider } from '../features/booking/application/active-booking-controller';
@@ -15,13 +16,12 @@ import { onboardingFlagsProvider } from './providers';
 import { createAppRouter, launchLocation, type AppRouter } from './router';
 import { SignedIn, sessionControllerProvider } from './session-controller';
 
-const offline = 'http://127.0.0.1:9';
 const rider = new UserSummary({ phone: '+919876543210', profileComplete: true });
 const bookingId = '3f2a8c1e-5b7d-4c9e-8a1f-0123456789ab';
 
 async function start(
   launch: string,
-  origin = offline,
+  origin = offlineOrigin,
   tokens?: MemoryTokenStore,
 ): Promise<{ registry: Registry; router: AppRouter }> {
   const { registry } = await createTestApp(origin, tokens === undefined ? {} : { tokens });

@@ -8,6 +8,7 @@ import {
   startAuthTestBackend,
   stopAuthTestBackend,
   type AuthTestBackend,
+  offlineOrigin,
 } from '../features/auth/data/auth-test-support';
 import { localStoreProvider } from './providers';
 import {
@@ -17,9 +18,6 @@ import {
   SignedOut,
   type SessionState,
 } from './session-controller';
-
-// Nothing listens on port 9 of the loopback: every request fails as "no network".
-const offline = 'http://127.0.0.1:9';
 
 let backend: AuthTestBackend;
 
@@ -58,7 +56,7 @@ function bogusTokens(): MemoryTokenStore {
 
 describe('SessionController restore', () => {
   it('gives SignedOut without stored tokens and without asking the backend', async () => {
-    const { registry } = await createTestApp(offline);
+    const { registry } = await createTestApp(offlineOrigin);
     const state = await settled(registry);
     expect(state.value).toBeInstanceOf(SignedOut);
     expect(state.hasError).toBe(false);
@@ -105,7 +103,7 @@ describe('SessionController restore', () => {
 
 describe('SessionController events', () => {
   it('signs in at once and replaces the user only while signed in', async () => {
-    const { registry } = await createTestApp(offline);
+    const { registry } = await createTestApp(offlineOrigin);
     await settled(registry);
     const controller = registry.read(sessionControllerProvider.controller);
     const tokens = await signInTokens(backend.url, '+919876500003');
@@ -153,7 +151,7 @@ describe('SessionController events', () => {
     const tokens = await signInTokens(backend.url, '+919876500006');
     const { registry } = await createTestApp(backend.url, { tokens });
     await settled(registry);
-    const offlineApp = await createTestApp(offline, { tokens });
+    const offlineApp = await createTestApp(offlineOrigin, { tokens });
     const controller = offlineApp.registry.read(sessionControllerProvider.controller);
     await settled(offlineApp.registry);
     controller.signedIn(registry.read(currentUserProvider)!);

@@ -2,19 +2,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import { createElement } from 'react';
 import { realtimeClientProvider, RegistryScope, UserSummary, type Registry } from 'velunta-core';
-import { createTestApp } from '../features/auth/data/auth-test-support';
+import { createTestApp, offlineOrigin } from '../features/auth/data/auth-test-support';
 import { activeBookingProvider } from '../features/booking/application/active-booking-controller';
 import { tripDraftProvider } from '../features/booking/application/trip-draft-controller';
 import { pushServiceProvider } from '../push/push-service';
 import { sessionControllerProvider } from './session-controller';
 import { SessionEffects, watchSessionEffects } from './session-effects';
 
-// Nothing listens there; the effects under test are spied on, never really run.
-const offline = 'http://127.0.0.1:9';
 const user = new UserSummary({ phone: '+919876543210', profileComplete: true });
 
 async function setUp() {
-  const { registry } = await createTestApp(offline);
+  const { registry } = await createTestApp(offlineOrigin);
   await settle(registry);
   const realtime = registry.read(realtimeClientProvider);
   const ride = registry.read(activeBookingProvider.controller);
@@ -93,7 +91,7 @@ describe('session effects', () => {
   });
 
   it('run the sign-in effects after the first frame for a session restored before it', async () => {
-    const { registry } = await createTestApp(offline);
+    const { registry } = await createTestApp(offlineOrigin);
     await settle(registry);
     const connect = vi.spyOn(registry.read(realtimeClientProvider), 'connect');
     connect.mockResolvedValue(undefined);

@@ -42,6 +42,9 @@ export class MemoryStorage implements Storage {
   }
 }
 
+/** An origin nobody listens on: a connection there fails at once, like a phone without network. */
+export const offlineOrigin = 'http://127.0.0.1:9';
+
 /** A dev backend on a free loopback port with its own data folder. */
 export interface AuthTestBackend extends RunningBackend {
   dataDir: string;

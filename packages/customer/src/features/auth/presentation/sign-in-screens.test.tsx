@@ -19,15 +19,13 @@ import {
   stopAuthTestBackend,
   type AuthTestBackend,
   type MemoryTokenStore,
+  offlineOrigin,
 } from '../data/auth-test-support';
 import { OnboardingScreen } from './onboarding-screen';
 import { OtpScreen } from './otp-screen';
 import { PhoneScreen } from './phone-screen';
 import { ProfileSetupScreen } from './profile-setup-screen';
 import { SplashScreen } from './splash-screen';
-
-// Nothing listens on port 9: a connection there fails at once, like a phone without network.
-const offline = 'http://127.0.0.1:9';
 
 let backend: AuthTestBackend;
 let phoneSeq = 0;
@@ -82,8 +80,8 @@ describe('SplashScreen', () => {
   it('shows a failed restore with the no-connection text, and "Try again" restores again', async () => {
     pageAt(backend.url);
     const tokens = await signInTokens(backend.url, nextPhone());
-    pageAt(offline);
-    const { registry } = await createTestApp(offline, { tokens });
+    pageAt(offlineOrigin);
+    const { registry } = await createTestApp(offlineOrigin, { tokens });
     show(registry, Routes.splash, <SplashScreen />);
 
     expect(screen.getByRole('status', { name: 'Getting things ready…' })).toBeTruthy();
@@ -102,7 +100,7 @@ describe('SplashScreen', () => {
 
 describe('OnboardingScreen', () => {
   it('reads "Get started" on the last page and finishes with it', async () => {
-    const { registry } = await createTestApp(offline);
+    const { registry } = await createTestApp(offlineOrigin);
     show(registry, Routes.onboarding, <OnboardingScreen />);
 
     expect(screen.getByRole('region', { name: 'Page 1 of 3' })).toBeTruthy();
@@ -115,7 +113,7 @@ describe('OnboardingScreen', () => {
   });
 
   it('finishes at once with "Skip" on the first page', async () => {
-    const { registry } = await createTestApp(offline);
+    const { registry } = await createTestApp(offlineOrigin);
     show(registry, Routes.onboarding, <OnboardingScreen />);
 
     await userEvent.click(screen.getByRole('button', { name: 'Skip' }));
@@ -126,7 +124,7 @@ describe('OnboardingScreen', () => {
 
 describe('PhoneScreen', () => {
   it('rejects a number that is not an Indian mobile number', async () => {
-    const { registry } = await createTestApp(offline);
+    const { registry } = await createTestApp(offlineOrigin);
     show(registry, Routes.login, <PhoneScreen />);
 
     await userEvent.type(screen.getByLabelText('Mobile number'), '12345');
@@ -233,7 +231,7 @@ describe('OtpScreen', () => {
   });
 
   it('shows an empty page without a challenge', async () => {
-    const { registry } = await createTestApp(offline);
+    const { registry } = await createTestApp(offlineOrigin);
     show(registry, Routes.otp, <OtpScreen />);
 
     expect(screen.queryByRole('textbox')).toBeNull();
@@ -266,7 +264,7 @@ describe('ProfileSetupScreen', () => {
     },
     { first: 'Asha', last: '', email: 'asha@mail.c', shown: 'Enter a valid email address' },
   ])('rejects $first / $last / $email with "$shown"', async ({ first, last, email, shown }) => {
-    const { registry } = await createTestApp(offline);
+    const { registry } = await createTestApp(offlineOrigin);
     show(registry, Routes.profileSetup, <ProfileSetupScreen />);
 
     if (first !== '') await userEvent.type(screen.getByLabelText('First name'), first);
