@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { SHARE_LINK_TTL_MS } from './share-links.js';
+import type { RunningBackend } from '../start-backend.js';
 import { useBackendFixture } from '../testing/backend-fixture.js';
 import { bookRide, CUBBON_PARK, estimate, MG_ROAD, waitForEvent } from '../testing/ride-helpers.js';
 import { api, connectRealtime, signIn, type TestSession } from '../testing/test-backend.js';
@@ -14,6 +15,15 @@ describe('bookings API', () => {
       headers: { 'idempotency-key': key },
       body: { estimateId, vehicleCategoryCode: category, paymentMethod: 'CASH' },
     });
+
+  /** Books a ride for a new rider and asks for its share link. */
+  const sharedRide = async (backend: RunningBackend) => {
+    const rider = await signIn(backend);
+    const { id } = (await bookRide(backend, rider)).body.data!;
+    return api<{ url: string; expiresAt: string }>(backend, 'POST', `/bookings/${id}/share`, {
+      token: rider.accessToken,
+    });
+  };
 
   it('prices every category with parts that add up, a polyline and single use', async () => {
     const backend = await fixture.start({ simSpeed: 1 });
@@ -273,16 +283,7 @@ describe('bookings API', () => {
 
   it('hands out a share link that shows the trip without sign-in', async () => {
     const backend = await fixture.start({ simSpeed: 1 });
-    const rider = await signIn(backend);
-    const { id } = (await bookRide(backend, rider)).body.data!;
-    const link = await api<{ url: string; expiresAt: string }>(
-      backend,
-      'POST',
-      `/bookings/${id}/share`,
-      {
-        token: rider.accessToken,
-      },
-    );
+    const link = await sharedRide(backend);
     expect(link.body.data!.url.startsWith(backend.url)).toBe(true);
     const shared = (await (await fetch(link.body.data!.url)).json()) as {
       data: Record<string, unknown>;
@@ -347,14 +348,7 @@ describe('bookings API', () => {
   it('lets a share link lapse after its lifetime', async () => {
     let now = Date.now();
     const backend = await fixture.start({ simSpeed: 1 }, { clock: { now: () => now } });
-    const rider = await signIn(backend);
-    const { id } = (await bookRide(backend, rider)).body.data!;
-    const link = await api<{ url: string; expiresAt: string }>(
-      backend,
-      'POST',
-      `/bookings/${id}/share`,
-      { token: rider.accessToken },
-    );
+    const link = await sharedRide(backend);
     expect(Date.parse(link.body.data!.expiresAt)).toBe(now + SHARE_LINK_TTL_MS);
     now += SHARE_LINK_TTL_MS + 1000;
     const lapsed = await fetch(link.body.data!.url);

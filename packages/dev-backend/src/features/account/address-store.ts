@@ -21,15 +21,8 @@ export interface SavedAddressJson {
   updatedAt: string;
 }
 
-/** The members of a saved place a rider writes. */
-export interface AddressInput {
-  label: string;
-  kind: AddressKind;
-  addressLine: string;
-  lat: number;
-  lng: number;
-  placeRef: string | null;
-}
+/** The members of a saved place a rider writes: all but what the store assigns. */
+export type AddressInput = Omit<SavedAddressJson, 'id' | 'createdAt' | 'updatedAt'>;
 
 interface AddressRow {
   id: string;

@@ -15,12 +15,8 @@ export interface EmergencyContactJson {
   updatedAt: string;
 }
 
-/** The members of a contact a rider writes; `phone` already normalised. */
-export interface ContactInput {
-  name: string;
-  phone: string;
-  relationship: string | null;
-}
+/** The members of a contact a rider writes (all but what the store assigns); `phone` already normalised. */
+export type ContactInput = Omit<EmergencyContactJson, 'id' | 'createdAt' | 'updatedAt'>;
 
 interface ContactRow {
   id: string;
