@@ -1,24 +1,17 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { publicConfigProvider, RegistryScope, type Registry } from 'velunta-core';
 import {
   createTestApp,
   pageAt,
-  startAuthTestBackend,
-  stopAuthTestBackend,
-  type AuthTestBackend,
+  testBackendForFile,
   offlineOrigin,
 } from '../features/auth/data/auth-test-support';
 import { SimulationBannerFrame } from './app';
 
-let backend: AuthTestBackend;
+const backend = testBackendForFile();
 
-beforeAll(async () => {
-  backend = await startAuthTestBackend();
-  pageAt(backend.url);
-});
-
-afterAll(() => stopAuthTestBackend(backend));
+beforeAll(() => pageAt(backend.url));
 
 afterEach(cleanup);
 

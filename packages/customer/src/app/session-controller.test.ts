@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AsyncState, AuthTokens, LocationInput, GeoPoint, type Registry } from 'velunta-core';
 import {
   createTestApp,
@@ -7,7 +7,7 @@ import {
   signInTokens,
   startAuthTestBackend,
   stopAuthTestBackend,
-  type AuthTestBackend,
+  testBackendForFile,
   offlineOrigin,
 } from '../features/auth/data/auth-test-support';
 import { localStoreProvider } from './providers';
@@ -19,13 +19,7 @@ import {
   type SessionState,
 } from './session-controller';
 
-let backend: AuthTestBackend;
-
-beforeAll(async () => {
-  backend = await startAuthTestBackend();
-});
-
-afterAll(() => stopAuthTestBackend(backend));
+const backend = testBackendForFile();
 
 /** Waits until the session entry is no longer loading and gives its state. */
 function settled(registry: Registry): Promise<AsyncState<SessionState>> {

@@ -1,16 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiException } from 'velunta-core';
 import { SignedIn, sessionControllerProvider } from '../../../app/session-controller';
-import {
-  createTestApp,
-  startAuthTestBackend,
-  stopAuthTestBackend,
-  type AuthTestBackend,
-} from '../data/auth-test-support';
+import { createTestApp, testBackendForFile } from '../data/auth-test-support';
 import { otpFlowProvider } from './otp-flow-controller';
 
-let backend: AuthTestBackend;
+const backend = testBackendForFile();
 let phoneSeq = 100;
 
 /** A fresh number per test, so that the backend's per-number limits never meet. */
@@ -18,12 +13,6 @@ function nextPhone(): string {
   phoneSeq += 1;
   return `+9198765${String(phoneSeq).padStart(5, '0')}`;
 }
-
-beforeAll(async () => {
-  backend = await startAuthTestBackend();
-});
-
-afterAll(() => stopAuthTestBackend(backend));
 
 async function flow() {
   const app = await createTestApp(backend.url);

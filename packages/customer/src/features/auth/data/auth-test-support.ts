@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 import {
   ApiClient,
   AppEnv,
@@ -63,6 +64,26 @@ export async function startAuthTestBackend(
 export async function stopAuthTestBackend(backend: AuthTestBackend): Promise<void> {
   await backend.close();
   rmSync(backend.dataDir, { recursive: true, force: true });
+}
+
+/**
+ * Starts one test backend before the file's tests and stops it after them. Its `url` is
+ * there once the tests run.
+ */
+export function testBackendForFile(): { readonly url: string } {
+  let backend: AuthTestBackend | undefined;
+  beforeAll(async () => {
+    backend = await startAuthTestBackend();
+  });
+  afterAll(async () => {
+    if (backend) await stopAuthTestBackend(backend);
+  });
+  return {
+    get url(): string {
+      if (!backend) throw new Error('The test backend starts before the tests.');
+      return backend.url;
+    },
+  };
 }
 
 /** Moves the test page to `origin`: the app and its backend share one, as in production. */

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { MemoryRouter, Route, Routes as RouteSwitch, useLocation } from 'react-router';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RegistryScope, type Registry } from 'velunta-core';
 import { clockProvider, onboardingFlagsProvider } from '../../../app/providers';
 import { Routes } from '../../../app/routes';
@@ -15,9 +15,7 @@ import {
   createTestApp,
   pageAt,
   signInTokens,
-  startAuthTestBackend,
-  stopAuthTestBackend,
-  type AuthTestBackend,
+  testBackendForFile,
   type MemoryTokenStore,
   offlineOrigin,
 } from '../data/auth-test-support';
@@ -27,7 +25,7 @@ import { PhoneScreen } from './phone-screen';
 import { ProfileSetupScreen } from './profile-setup-screen';
 import { SplashScreen } from './splash-screen';
 
-let backend: AuthTestBackend;
+const backend = testBackendForFile();
 let phoneSeq = 0;
 
 /** A fresh number per test, so that the backend's per-number limits never meet. */
@@ -35,12 +33,6 @@ function nextPhone(): string {
   phoneSeq += 1;
   return `+9197654${String(phoneSeq).padStart(5, '0')}`;
 }
-
-beforeAll(async () => {
-  backend = await startAuthTestBackend();
-});
-
-afterAll(() => stopAuthTestBackend(backend));
 
 afterEach(() => {
   cleanup();
