@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RegistryScope } from 'velunta-core';
-import { App } from './app/app';
+import { VeluntaApp } from './app/app';
 import { readAppInfo } from './app/app-info';
 import { createAppRegistry } from './app/providers';
 import { SharedPreferences } from './app/shared-preferences';
@@ -17,7 +17,7 @@ async function start(): Promise<void> {
   createRoot(host).render(
     <StrictMode>
       <RegistryScope registry={registry}>
-        <App />
+        <VeluntaApp />
       </RegistryScope>
     </StrictMode>,
   );

@@ -79,6 +79,3 @@ export function VeluntaApp(): ReactNode {
     </LocalizationsScope>
   );
 }
-
-/** Start-up renders the root under this name. */
-export { VeluntaApp as App };
