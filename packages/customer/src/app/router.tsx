@@ -73,10 +73,32 @@ export function routeTable(loader: (args: LoaderFunctionArgs) => Response | null
         { path: Routes.login, element: <PhoneScreen /> },
         { path: Routes.otp, element: <OtpScreen /> },
         { path: Routes.profileSetup, element: <ProfileSetupScreen /> },
-        screen(Routes.locationPermission, (t) => t.locationEducationTitle),
-        screen(Routes.home, (t) => t.home),
-        screen(Routes.search, (t) => t.whereTo),
-        screen(Routes.mapPick, (t) => t.mapPickTitle),
+        {
+          path: Routes.locationPermission,
+          lazy: async () => ({
+            Component: (await import('../features/home/presentation/location-permission-screen'))
+              .LocationPermissionScreen,
+          }),
+        },
+        {
+          path: Routes.home,
+          lazy: async () => ({
+            Component: (await import('../features/home/presentation/home-screen')).HomeScreen,
+          }),
+        },
+        {
+          path: Routes.search,
+          lazy: async () => ({
+            Component: (await import('../features/places/presentation/search-screen')).SearchRoute,
+          }),
+        },
+        {
+          path: Routes.mapPick,
+          lazy: async () => ({
+            Component: (await import('../features/places/presentation/map-pick-screen'))
+              .MapPickRoute,
+          }),
+        },
         screen(Routes.rideOptions, (t) => t.chooseARide),
         {
           path: Routes.ride,

@@ -2,6 +2,8 @@ import { useEffect, type ReactNode } from 'react';
 import { realtimeClientProvider, useRegistry, type Registry, type Unsubscribe } from 'velunta-core';
 import { activeBookingProvider } from '../features/booking/application/active-booking-controller';
 import { tripDraftProvider } from '../features/booking/application/trip-draft-controller';
+import { inboxProvider } from '../features/notifications/application/inbox-controller';
+import { savedAddressesProvider } from '../features/profile/data/profile-repository';
 import { pushLog } from '../push/push-log';
 import { pushServiceProvider } from '../push/push-service';
 import {
@@ -15,6 +17,7 @@ import {
 export async function runSignInEffects(registry: Registry): Promise<void> {
   void registry.read(realtimeClientProvider).connect();
   void registry.read(activeBookingProvider.controller).restore();
+  void registry.read(inboxProvider.controller).refreshCount();
   try {
     await registry.read(pushServiceProvider).initialize();
   } catch (error) {
@@ -27,6 +30,7 @@ export async function runSignOutEffects(registry: Registry): Promise<void> {
   await registry.read(realtimeClientProvider).disconnect();
   registry.read(activeBookingProvider.controller).reset();
   registry.invalidate(tripDraftProvider);
+  registry.invalidate(savedAddressesProvider);
 }
 
 /** Catches up after the page was hidden: only while somebody is signed in. */
@@ -34,6 +38,7 @@ export function runResumeEffects(registry: Registry): void {
   if (registry.read(currentUserProvider) === undefined) return;
   void registry.read(activeBookingProvider.controller).restore();
   void registry.read(realtimeClientProvider).connect();
+  void registry.read(inboxProvider.controller).refreshCount();
 }
 
 /**

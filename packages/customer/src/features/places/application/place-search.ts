@@ -40,10 +40,15 @@ export class PlaceSearch {
   private current: PlaceSearchState = idle;
   private generation = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private disposed = false;
+  #disposed = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: PlaceSearchDeps) {}
+
+  /** True once `dispose` was called. */
+  get disposed(): boolean {
+    return this.#disposed;
+  }
 
   /** The current state. */
   get state(): PlaceSearchState {
@@ -58,7 +63,7 @@ export class PlaceSearch {
 
   /** To be called on every change of the query field. */
   onChanged(text: string): void {
-    if (this.disposed) return;
+    if (this.#disposed) return;
     clearTimeout(this.timer);
     this.timer = undefined;
     const query = text.trim();
@@ -76,7 +81,7 @@ export class PlaceSearch {
 
   /** Stops the pending search and ignores answers still on their way. */
   dispose(): void {
-    this.disposed = true;
+    this.#disposed = true;
     clearTimeout(this.timer);
     this.timer = undefined;
     this.listeners.clear();
@@ -91,7 +96,7 @@ export class PlaceSearch {
     } catch (error) {
       outcome = { error: error ?? new Error('Search failed') };
     }
-    if (this.disposed || generation !== this.generation) return;
+    if (this.#disposed || generation !== this.generation) return;
     this.set(
       'results' in outcome
         ? { results: outcome.results, searching: false, error: undefined }
