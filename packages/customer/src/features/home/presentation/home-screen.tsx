@@ -15,8 +15,10 @@ import { useStillShown } from '../../auth/presentation/use-still-shown';
 import { tripDraftProvider } from '../../booking/application/trip-draft-controller';
 import { inboxProvider } from '../../notifications/application/inbox-controller';
 import { pickupResolverProvider } from '../application/pickup-resolver';
+import { PageFrame } from '../../../shared/widgets/page-frame';
 import { HomeDrawer } from './home-drawer';
 import { HomePanel } from './home-panel';
+import '../../places/presentation/places.css';
 import './home.css';
 
 /** The zoom of the recentre on the rider's position. */
@@ -131,7 +133,7 @@ export function HomeScreen() {
   const notifications = unreadBadge(l10n, unread);
 
   return (
-    <div className="home-screen">
+    <PageFrame scroll={false} className="full-bleed home-screen">
       <div className="home-screen__map">
         <VlMap
           center={pickup?.point ?? location.fix?.point}
@@ -142,7 +144,7 @@ export function HomeScreen() {
           padding={{ bottom: bottomPadding }}
         />
       </div>
-      <header className="home-screen__bar">
+      <div className="home-screen__bar">
         <RoundButton icon={AppIcons.menu} label={l10n.menu} onPress={() => setDrawerOpen(true)} />
         <h1 className="vl-visually-hidden">{l10n.home}</h1>
         <RoundButton
@@ -151,12 +153,12 @@ export function HomeScreen() {
           badge={notifications.badge}
           onPress={() => void navigate(Routes.notifications)}
         />
-      </header>
-      <main className="home-screen__panel">
+      </div>
+      <div className="home-screen__panel">
         <HomePanel onUseMyLocation={() => void goToMyLocation().catch(() => {})} />
-      </main>
+      </div>
       <HomeDrawer isOpen={drawerOpen} onOpenChange={setDrawerOpen} />
       <LocationSettingsSheet />
-    </div>
+    </PageFrame>
   );
 }

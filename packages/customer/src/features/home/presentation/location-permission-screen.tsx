@@ -8,7 +8,7 @@ import { LocationSettingsSheet } from '../../../shared/location/location-setting
 import { useL10n } from '../../../shared/utils/l10n';
 import { AppIcons } from '../../../shared/widgets/app-icons';
 import { BrandHero } from '../../../shared/widgets/brand-hero';
-import { MaxWidth } from '../../../shared/widgets/responsive';
+import { PageFrame } from '../../../shared/widgets/page-frame';
 import { useStillShown } from '../../auth/presentation/use-still-shown';
 import './home.css';
 
@@ -74,7 +74,7 @@ export function LocationPermissionScreen() {
         : undefined;
 
   return (
-    <main className="permission-page">
+    <PageFrame scroll={false} className="permission-page">
       <div className="permission-page__scroll">
         <BrandHero
           title={l10n.locationEducationTitle}
@@ -82,39 +82,29 @@ export function LocationPermissionScreen() {
           brand={l10n.brandName}
           minHeight={280}
         />
-        <MaxWidth>
-          <div className="permission-page__body">
-            <VlIconTile icon={AppIcons.myLocation} size={96} selected />
-            {message === undefined ? null : <LocationMessage message={message} />}
-          </div>
-        </MaxWidth>
+        <div className="permission-page__body">
+          <VlIconTile icon={AppIcons.myLocation} size={96} selected />
+          {message === undefined ? null : <LocationMessage message={message} />}
+        </div>
       </div>
       <div className="permission-page__actions">
-        <MaxWidth>
-          <div className="permission-page__action-column">
-            {settingsLabel === undefined ? (
-              <>
-                <VlButton
-                  label={l10n.allowLocation}
-                  loading={busy}
-                  onPressed={() => void allow()}
-                />
-                <VlTextButton label={l10n.notNowEnterPickup} onPress={() => void proceed()} />
-              </>
-            ) : (
-              <>
-                <VlButton label={settingsLabel} onPressed={() => void openSettings()} />
-                <VlButton
-                  label={l10n.continueLabel}
-                  variant={VlButtonVariant.secondary}
-                  onPressed={() => void proceed()}
-                />
-              </>
-            )}
-          </div>
-        </MaxWidth>
+        {settingsLabel === undefined ? (
+          <>
+            <VlButton label={l10n.allowLocation} loading={busy} onPressed={() => void allow()} />
+            <VlTextButton label={l10n.notNowEnterPickup} onPress={() => void proceed()} />
+          </>
+        ) : (
+          <>
+            <VlButton label={settingsLabel} onPressed={() => void openSettings()} />
+            <VlButton
+              label={l10n.continueLabel}
+              variant={VlButtonVariant.secondary}
+              onPressed={() => void proceed()}
+            />
+          </>
+        )}
       </div>
       <LocationSettingsSheet />
-    </main>
+    </PageFrame>
   );
 }

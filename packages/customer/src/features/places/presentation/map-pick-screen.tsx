@@ -21,6 +21,7 @@ import { tripDraftProvider } from '../../booking/application/trip-draft-controll
 import { placeAddress, pickupResolverProvider } from '../../home/application/pickup-resolver';
 import { mapPickReturnProvider } from '../application/map-pick-return';
 import { placesRepositoryProvider } from '../data/places-repository';
+import { PageFrame } from '../../../shared/widgets/page-frame';
 import { useCloseScreen } from './close-screen';
 import './places.css';
 
@@ -103,12 +104,12 @@ export function MapPickScreen({ mode }: MapPickScreenProps) {
 
   const pinLabel = mode === MapPickMode.pickup ? l10n.pickupPointMarker : l10n.destinationMarker;
   return (
-    <div className="map-pick">
+    <PageFrame scroll={false} className="full-bleed map-pick">
       <header className="page-scaffold__bar map-pick__bar">
         <VlIconButton icon={AppIcons.arrowBack} label={l10n.back} onPress={close} />
         <h1 className="page-scaffold__title vl-text-title-large">{l10n.mapPickTitle}</h1>
       </header>
-      <main className="map-pick__main">
+      <div className="map-pick__main">
         <VlMap
           center={centre}
           zoom={16}
@@ -132,7 +133,7 @@ export function MapPickScreen({ mode }: MapPickScreenProps) {
             />
           </VlSheet>
         </div>
-      </main>
-    </div>
+      </div>
+    </PageFrame>
   );
 }

@@ -2,6 +2,7 @@ import { Button } from 'react-aria-components';
 import { VlIconTile } from 'velunta-core';
 import type { VlIconData } from 'velunta-core';
 import type { ReactNode } from 'react';
+import './places.css';
 
 /** Props of `PlaceRow`. */
 export interface PlaceRowProps {

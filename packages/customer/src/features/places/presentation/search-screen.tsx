@@ -23,7 +23,8 @@ import { usePlaceSearch } from './use-place-search';
 import './places.css';
 
 const devFixtureSource = 'DEV_FIXTURE';
-const devNoteColor = 'var(--vl-note-amber)';
+// The note amber lacks contrast for small text: darker in the light theme, lighter in the dark.
+const devNoteColor = 'var(--places-dev-note)';
 
 const kindIcons = {
   [AddressKind.home]: AppIcons.home,
