@@ -109,6 +109,17 @@ test('with location refused, the banner shows and the manual path still reaches 
   await expect(pickupChip(page)).toHaveAccessibleName('Pickup: Set pickup location');
   await reviewScreen(page, 'home-location-refused');
 
+  // A page cannot open the settings: a sheet says where to allow location.
+  const settings = page.getByRole('button', { name: 'Open settings' });
+  if (await settings.isVisible()) {
+    await settings.click();
+    const sheet = page.getByRole('dialog', { name: 'Allow location for Tarvio' });
+    await expect(sheet).toBeVisible();
+    await reviewScreen(page, 'location-settings-sheet');
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toBeHidden();
+  }
+
   // Without a pickup, "Where to?" asks for the pickup first.
   await page.getByRole('button', { name: 'Where to?' }).click();
   await expect(page).toHaveURL(/\/search\?mode=pickup$/);
