@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FormatError, JsonDouble, asJson, reqString } from '../models/json';
-import type { JsonValue } from '../models/json';
+import { FormatError, JsonDouble, asJson, reqString } from '../json/json';
+import type { JsonValue } from '../json/json';
 import { ApiClient } from './api-client';
 import { ApiException } from './api-exception';
-import { AuthTokens } from './auth-tokens';
-import { MemoryTokenStore, startLoopbackApi, startLoopbackServer } from './loopback-server';
-import type { LoopbackServer, ReceivedRequest, Reply } from './loopback-server';
+import { AuthTokens } from '../models/auth-tokens';
+import { MemoryTokenStore, startLoopbackApi, startLoopbackServer } from '../testing';
+import type { LoopbackServer, ReceivedRequest, Reply } from '../testing';
 import type { TokenStore } from './token-store';
 
 function makeTokens(overrides: Partial<ConstructorParameters<typeof AuthTokens>[0]> = {}) {

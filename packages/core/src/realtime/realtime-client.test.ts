@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthTokens } from '../api/auth-tokens';
-import { MemoryTokenStore } from '../api/loopback-server';
+import { AuthTokens } from '../models/auth-tokens';
+import { MemoryTokenStore } from '../testing';
 import { RealtimeState } from '../models/enums';
-import type { JsonObject } from '../models/json';
+import type { JsonObject } from '../json/json';
 import type { BrowserEvents } from './browser-events';
-import { fakeSocketFactory } from './fake-realtime-socket';
-import type { FakeRealtimeSocket } from './fake-realtime-socket';
+import { fakeSocketFactory } from '../testing';
+import type { FakeRealtimeSocket } from '../testing';
 import {
   REAUTH_THROTTLE_MS,
   RECENT_EVENT_IDS_LIMIT,

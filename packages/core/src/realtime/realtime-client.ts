@@ -1,10 +1,10 @@
 import { io } from 'socket.io-client';
-import type { AuthTokens } from '../api/auth-tokens';
+import type { AuthTokens } from '../models/auth-tokens';
 import type { TokenStore } from '../api/token-store';
 import { ApiErrorCode } from '../api/api-exception';
 import { RealtimeState } from '../models/enums';
-import { FormatError, isJsonObject, optInt } from '../models/json';
-import type { JsonObject } from '../models/json';
+import { FormatError, isJsonObject, optInt } from '../json/json';
+import type { JsonObject } from '../json/json';
 import type { BrowserEvents } from './browser-events';
 import { windowBrowserEvents } from './browser-events';
 import { EventStream } from './event-stream';

@@ -6,7 +6,7 @@ import {
   pageAt,
   testBackendForFile,
   offlineOrigin,
-} from '../features/auth/data/auth-test-support';
+} from '../testing/test-app';
 import { SimulationBannerFrame } from './app';
 
 const backend = testBackendForFile();

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, BookingStatus, RealtimeState } from 'velunta-core';
 import { TrackInfo } from '../data/track-info';
 import { activeBookingProvider } from './active-booking-controller';
-import { bookingJson, makeBooking } from './booking-fixtures';
+import { bookingJson, makeBooking } from '../../../testing/booking-fixtures';
 import { bookingMaxPollsProvider, bookingPollIntervalProvider } from './booking-policies';
-import { bookingTestRig } from './booking-test-kit';
-import type { BookingTestRig } from './booking-test-kit';
+import { bookingTestRig } from '../../../testing/booking-test-kit';
+import type { BookingTestRig } from '../../../testing/booking-test-kit';
 
 const POLL_MS = 7_000;
 const MAX_POLLS = 170;

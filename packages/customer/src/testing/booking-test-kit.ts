@@ -3,15 +3,18 @@ import {
   AuthTokens,
   RealtimeClient,
   Registry,
-  fakeSocketFactory,
   realtimeClientProvider,
 } from 'velunta-core';
-import type { BookingView, FakeRealtimeSocket, LocationInput, Override } from 'velunta-core';
-import { MemoryTokenStore } from 'velunta-core/testing';
-import { BookingRepository, bookingRepositoryProvider } from '../data/booking-repository';
-import type { CreateBookingRequest } from '../data/booking-repository';
-import type { FareEstimate } from '../data/fare-estimate';
-import type { TrackInfo } from '../data/track-info';
+import type { BookingView, LocationInput, Override } from 'velunta-core';
+import { fakeSocketFactory, MemoryTokenStore } from 'velunta-core/testing';
+import type { FakeRealtimeSocket } from 'velunta-core/testing';
+import {
+  BookingRepository,
+  bookingRepositoryProvider,
+} from '../features/booking/data/booking-repository';
+import type { CreateBookingRequest } from '../features/booking/data/booking-repository';
+import type { FareEstimate } from '../features/booking/data/fare-estimate';
+import type { TrackInfo } from '../features/booking/data/track-info';
 
 type Handler<A extends unknown[], R> = (...args: A) => Promise<R>;
 
