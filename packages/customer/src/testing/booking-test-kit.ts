@@ -3,6 +3,7 @@ import {
   AuthTokens,
   RealtimeClient,
   Registry,
+  apiClientProvider,
   realtimeClientProvider,
 } from 'velunta-core';
 import type { BookingView, LocationInput, Override } from 'velunta-core';
@@ -98,6 +99,8 @@ export interface BookingTestRig {
   connect(): Promise<FakeRealtimeSocket>;
   /** The socket created last. */
   socket(): FakeRealtimeSocket;
+  /** Signs out on the API client: the session generation moves on, the tokens go. */
+  endSession(): Promise<void>;
 }
 
 /** Builds a `BookingTestRig`; `overrides` replace policy entries. */
@@ -111,8 +114,14 @@ export function bookingTestRig(overrides: readonly Override[] = []): BookingTest
     socketFactory: sockets.factory,
     browserEvents: { onOnline: () => () => {}, onVisible: () => () => {} },
   });
+  const apiClient = new ApiClient({
+    baseUrl: 'http://127.0.0.1:9/api/v1',
+    onSessionExpired: () => {},
+    tokenStore,
+  });
   const registry = new Registry({
     overrides: [
+      apiClientProvider.overrideWithValue(apiClient),
       realtimeClientProvider.overrideWithValue(realtime),
       bookingRepositoryProvider.overrideWithValue(repository),
       ...overrides,
@@ -129,5 +138,6 @@ export function bookingTestRig(overrides: readonly Override[] = []): BookingTest
       return socket;
     },
     socket: () => sockets.last(),
+    endSession: () => apiClient.endSession(),
   };
 }

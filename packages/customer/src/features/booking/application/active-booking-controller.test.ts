@@ -267,6 +267,25 @@ describe('reads', () => {
   });
 });
 
+describe('answers after sign-out', () => {
+  it.each(['restore', 'open'] as const)(
+    'a %s answered after sign-out leaves the ride cleared',
+    async (call) => {
+      let answer: (booking: ReturnType<typeof makeBooking>) => void = () => {};
+      const late = new Promise<ReturnType<typeof makeBooking>>((resolve) => (answer = resolve));
+      rig.repository.onActive = () => late;
+      rig.repository.onGet = () => late;
+      const pending = call === 'restore' ? controller().restore() : controller().open('b1');
+      await rig.endSession();
+      controller().reset();
+      answer(makeBooking({ status: 'DRIVER_ASSIGNED' }));
+      await pending;
+      expect(ride().booking).toBeUndefined();
+      expect(vi.getTimerCount()).toBe(0);
+    },
+  );
+});
+
 describe('dismiss and reset', () => {
   it('dismiss keeps an active ride and forgets an ended one', () => {
     controller().track(makeBooking());

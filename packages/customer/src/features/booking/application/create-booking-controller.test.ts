@@ -128,6 +128,19 @@ describe('CreateBookingController', () => {
     expect(rig.registry.read(localStoreProvider).recentDestinations()[0]?.address).toBe('Work');
   });
 
+  it('neither follows nor remembers a booking answered after sign-out', async () => {
+    await planTrip();
+    let answer: (booking: ReturnType<typeof makeBooking>) => void = () => {};
+    rig.repository.onCreate = () => new Promise((resolve) => (answer = resolve));
+    const submitting = controller().submit();
+    await rig.endSession();
+    answer(makeBooking({ id: 'late' }));
+    await expect(submitting).resolves.toBeUndefined();
+    expect(rig.registry.read(activeBookingProvider).booking).toBeUndefined();
+    expect(rig.registry.read(localStoreProvider).recentDestinations()).toEqual([]);
+    expect(controller().state).toBe(CreateBookingState.idle);
+  });
+
   it('does nothing while the first estimate loads or when nothing is available', async () => {
     let answer: (estimate: FareEstimate) => void = () => {};
     rig.repository.onEstimate = () => new Promise((resolve) => (answer = resolve));
