@@ -15,7 +15,10 @@ const testSupport = [
     group: ['**/testing', '**/testing/**', 'velunta-core/testing', 'velunta-dev-backend/testing'],
     message: 'Test support is for tests only.',
   },
-  { group: ['vitest', '@testing-library/*', '**/*.test'], message: 'Test tools are for tests only.' },
+  {
+    group: ['vitest', '@testing-library/*', '**/*.test'],
+    message: 'Test tools are for tests only.',
+  },
 ];
 const sockets = { name: 'socket.io-client', message: 'Only the realtime client opens sockets.' };
 

@@ -23,7 +23,7 @@ describe('two tabs on one session', () => {
     const refreshes: string[] = [];
     const countingFetch: typeof fetch = (input, init) => {
       if (String(input).endsWith('/auth/refresh')) refreshes.push(String(init?.body));
-      return fetch(input, init);
+      return globalThis.fetch(input, init);
     };
     const tab = (name: string): CoreApi =>
       new CoreApi(
