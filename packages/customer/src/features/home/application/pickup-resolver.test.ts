@@ -1,5 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { GeoPoint, LocationInput, Registry } from 'velunta-core';
+import {
+  apiClientProvider,
+  GeoPoint,
+  LocationInput,
+  Registry,
+  tokenStoreProvider,
+} from 'velunta-core';
+import { MemoryTokenStore } from 'velunta-core/testing';
 import {
   locationControllerProvider,
   locationServiceProvider,
@@ -31,6 +38,7 @@ beforeEach(() => {
     overrides: [
       locationServiceProvider.overrideWithValue(location),
       placesRepositoryProvider.overrideWithValue(places),
+      tokenStoreProvider.overrideWithValue(new MemoryTokenStore()),
     ],
   });
 });
@@ -115,6 +123,17 @@ describe('useCurrentLocation', () => {
     await running;
     expect(pickup()).toBe(chosen);
     expect(registry.read(pickupResolverProvider)).toBe(PickupState.manual);
+  });
+
+  it('writes nothing when the rider signed out while the address was on its way', async () => {
+    await haveFix();
+    const answer = deferred<Place | undefined>();
+    places.onReverse = () => answer.promise;
+    const running = resolver().useCurrentLocation();
+    await registry.read(apiClientProvider).endSession();
+    answer.resolve(makePlace());
+    await running;
+    expect(pickup()).toBeUndefined();
   });
 
   it('the call that finishes last decides the pickup', async () => {

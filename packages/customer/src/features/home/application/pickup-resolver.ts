@@ -1,4 +1,4 @@
-import { Controller, controllerProvider, LocationInput } from 'velunta-core';
+import { apiClientProvider, Controller, controllerProvider, LocationInput } from 'velunta-core';
 import type { Place } from 'velunta-core';
 import { locationControllerProvider } from '../../../shared/location/location-controller';
 import { tripDraftProvider } from '../../booking/application/trip-draft-controller';
@@ -54,6 +54,7 @@ export class PickupResolver extends Controller<PickupState> {
     if (!force && this.state.source === PickupSource.manual) return;
     const fix = this.ref.read(locationControllerProvider).fix;
     if (fix === undefined) return;
+    const session = this.ref.read(apiClientProvider).sessionGuard();
     this.state = PickupState.resolving;
     let place: Place | undefined;
     try {
@@ -62,8 +63,9 @@ export class PickupResolver extends Controller<PickupState> {
       // No address is no reason to lose the position: the pickup reads "Current location".
       place = undefined;
     }
-    // A pickup the rider chose while the address was on its way wins.
-    if (!this.mounted || this.state.source === PickupSource.manual) return;
+    // A pickup the rider chose while the address was on its way wins; after a sign-out the
+    // position is nobody's pickup.
+    if (!this.mounted || !session() || this.state.source === PickupSource.manual) return;
     this.ref
       .read(tripDraftProvider.controller)
       .setPickup(new LocationInput({ point: fix.point, ...placeAddress(place) }));

@@ -1,4 +1,5 @@
 import {
+  apiClientProvider,
   Controller,
   controllerProvider,
   FormatError,
@@ -40,9 +41,11 @@ export class InboxController extends Controller<InboxState> {
 
   /** Fetches the count from the backend; a failure leaves the count as it was. */
   async refreshCount(): Promise<void> {
+    const session = this.ref.read(apiClientProvider).sessionGuard();
     try {
       const unread = await this.ref.read(notificationsRepositoryProvider).unreadCount();
-      if (this.mounted) this.state = new InboxState(unread);
+      // The count of a rider who signed out meanwhile is not the next rider's.
+      if (this.mounted && session()) this.state = new InboxState(unread);
     } catch {
       // The badge keeps its last count; the next refresh tries again.
     }
