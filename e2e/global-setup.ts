@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startBackend } from 'velunta-dev-backend';
+import { journeyFeatures } from './ride-test-hooks';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -14,14 +15,17 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export default async function globalSetup(): Promise<() => Promise<void>> {
   execSync('npm run build -w velunta-customer', { cwd: root, stdio: 'inherit' });
   const dataDir = mkdtempSync(join(tmpdir(), 'tarvio-e2e-'));
-  const backend = await startBackend({
-    port: 0,
-    dataDir,
-    staticDir: join(root, 'packages', 'customer', 'dist'),
-    simSpeed: 20,
-    seed: 7,
-    quiet: true,
-  });
+  const backend = await startBackend(
+    {
+      port: 0,
+      dataDir,
+      staticDir: join(root, 'packages', 'customer', 'dist'),
+      simSpeed: 20,
+      seed: 7,
+      quiet: true,
+    },
+    { features: journeyFeatures },
+  );
   process.env['TARVIO_E2E_URL'] = backend.url;
   console.log(`[e2e] dev backend on ${backend.url}`);
   return async () => {

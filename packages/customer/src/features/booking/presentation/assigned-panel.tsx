@@ -75,9 +75,9 @@ export function AssignedPanel({ booking }: { booking: BookingView }) {
   const line = arrivalLine(l10n, booking.status, ride.track);
   return (
     <div className="ride-panel">
-      <h2 className="vl-text-title-large" aria-live="polite">
+      <h1 className="vl-text-title-large" aria-live="polite">
         {assignedTitle(l10n, booking.status)}
-      </h2>
+      </h1>
       {line === undefined ? null : <p className="ride-muted">{line}</p>}
       {booking.rideOtp === undefined ? null : <RideOtpCard code={booking.rideOtp} />}
       {booking.driver === undefined ? null : (

@@ -6,6 +6,7 @@ import { Routes } from '../../../app/routes';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { useL10n } from '../../../shared/utils/l10n';
 import { AppIcons } from '../../../shared/widgets/app-icons';
+import { PageFrame } from '../../../shared/widgets/page-frame';
 import { PageScaffold } from '../../../shared/widgets/page-scaffold';
 import { PaymentSection } from '../../payments/presentation/payment-section';
 import { activeBookingProvider } from '../application/active-booking-controller';
@@ -161,7 +162,7 @@ function TerminalScaffold({
   actions: ReactNode;
 }) {
   return (
-    <main className="terminal-view">
+    <PageFrame className="terminal-view">
       <div className="terminal-view__column">
         <span className={`terminal-view__icon terminal-view__icon--${tone}`} aria-hidden="true">
           <VlIcon icon={icon} size={72} />
@@ -172,6 +173,6 @@ function TerminalScaffold({
         <div className="terminal-view__body">{body}</div>
         <div className="terminal-view__actions">{actions}</div>
       </div>
-    </main>
+    </PageFrame>
   );
 }

@@ -51,9 +51,9 @@ export function InProgressPanel({ booking }: { booking: BookingView }) {
   const progress = tripProgress(booking, ride);
   return (
     <div className="ride-panel">
-      <h2 className="vl-text-title-large" aria-live="polite">
+      <h1 className="vl-text-title-large" aria-live="polite">
         {l10n.statusInProgress}
-      </h2>
+      </h1>
       <p className="ride-in-progress__drop">
         <VlIcon icon={AppIcons.flag} size={20} />
         <span>{booking.drop.address}</span>

@@ -1,7 +1,5 @@
 import { useState } from 'react';
 import {
-  argbToCss,
-  BrandColors,
   PaymentMethod,
   publicConfigProvider,
   useRegistry,
@@ -17,6 +15,7 @@ import { errorMessage } from '../../../shared/utils/error-message';
 import { useL10n } from '../../../shared/utils/l10n';
 import { AppIcons } from '../../../shared/widgets/app-icons';
 import { NotePill } from '../../../shared/widgets/note-pill';
+import { noteColor } from './ride-colors';
 import { showSnack, useSnackHost } from '../../../shared/widgets/snack';
 import { useStillShown } from '../../auth/presentation/use-still-shown';
 import { bookingRepositoryProvider } from '../data/booking-repository';
@@ -86,9 +85,9 @@ export function PaymentCouponSection({
 
   return (
     <section className="payment-coupon" aria-labelledby="payment-method-heading">
-      <h3 id="payment-method-heading" className="vl-text-title-small">
+      <h2 id="payment-method-heading" className="vl-text-title-small">
         {l10n.paymentMethodHeading}
-      </h3>
+      </h2>
       <VlChoiceChips
         label={l10n.paymentMethodHeading}
         value={shown.wire}
@@ -106,11 +105,7 @@ export function PaymentCouponSection({
         {shown === PaymentMethod.cash ? l10n.payCashHint : l10n.payOnlineHint}
       </p>
       {sandbox ? (
-        <NotePill
-          text={l10n.sandboxNoRealMoney}
-          icon={AppIcons.flask}
-          color={argbToCss(BrandColors.noteAmber)}
-        />
+        <NotePill text={l10n.sandboxNoRealMoney} icon={AppIcons.flask} color={noteColor} />
       ) : null}
       {couponsOn ? (
         draft.coupon === undefined ? (

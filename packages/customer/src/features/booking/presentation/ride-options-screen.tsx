@@ -21,6 +21,7 @@ import { maybeEstimated } from '../../../shared/utils/format';
 import { useL10n } from '../../../shared/utils/l10n';
 import { AppIcons } from '../../../shared/widgets/app-icons';
 import { canGoBack } from '../../../shared/widgets/page-scaffold';
+import { PageFrame } from '../../../shared/widgets/page-frame';
 import { showSnack, useSnackHost } from '../../../shared/widgets/snack';
 import { useStillShown } from '../../auth/presentation/use-still-shown';
 import { createBookingProvider } from '../application/create-booking-controller';
@@ -47,9 +48,9 @@ export function RideOptionsScreen() {
     if (incomplete) void navigate(Routes.home, { replace: true });
   }, [incomplete, navigate]);
 
-  if (pickup === undefined || drop === undefined) return <div className="ride-page" />;
+  if (pickup === undefined || drop === undefined) return <PageFrame />;
   return (
-    <div className="ride-page">
+    <PageFrame scroll={false} className="ride-page">
       <RouteMap pickup={pickup} drop={drop} polyline={estimate.value?.route.polyline} />
       <div className="ride-page__top">
         <span className="ride-round-button">
@@ -63,7 +64,7 @@ export function RideOptionsScreen() {
       <VlSheet className="ride-sheet ride-sheet--options">
         <SheetBody estimate={estimate} pickup={pickup} drop={drop} />
       </VlSheet>
-    </div>
+    </PageFrame>
   );
 }
 

@@ -16,6 +16,7 @@ import { errorMessage } from '../../../shared/utils/error-message';
 import { statusLabel } from '../../../shared/utils/format';
 import { useL10n } from '../../../shared/utils/l10n';
 import { AppIcons } from '../../../shared/widgets/app-icons';
+import { PageFrame } from '../../../shared/widgets/page-frame';
 import { PageScaffold } from '../../../shared/widgets/page-scaffold';
 import { activeBookingProvider } from '../application/active-booking-controller';
 import type { ActiveRideState } from '../application/active-ride-state';
@@ -94,8 +95,7 @@ function ActiveRide({ booking, ride }: { booking: BookingView; ride: ActiveRideS
     panel = <InProgressPanel booking={booking} />;
   else panel = <p className="ride-panel ride-panel--centred">{l10n.statusUnknown}</p>;
   return (
-    <main className="ride-page">
-      <h1 className="visually-hidden">{statusLabel(l10n, booking.status)}</h1>
+    <PageFrame scroll={false} className="ride-page">
       <RideMap booking={booking} ride={ride} />
       <div className="ride-page__banner">
         <ConnectionBanner ride={ride} />
@@ -103,7 +103,7 @@ function ActiveRide({ booking, ride }: { booking: BookingView; ride: ActiveRideS
       <VlSheet className="ride-sheet ride-sheet--ride">
         <div className="ride-sheet__scroll">{panel}</div>
       </VlSheet>
-    </main>
+    </PageFrame>
   );
 }
 

@@ -14,9 +14,9 @@ export function SearchingPanel({ bookingId }: { bookingId: string }) {
   return (
     <div className="ride-panel ride-panel--centred">
       <Pulse />
-      <h2 className="vl-text-title-large" aria-live="polite">
+      <h1 className="vl-text-title-large" aria-live="polite">
         {l10n.statusSearching}
-      </h2>
+      </h1>
       <p className="ride-muted">{l10n.searchingBody}</p>
       {round !== undefined && round >= 2 ? (
         <p className="ride-muted">{l10n.searchingRound(round)}</p>

@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import {
-  argbToCss,
   BookingPaymentStatus,
-  BrandColors,
   formatMoney,
   PaymentMethod,
   PaymentStatus,
@@ -21,6 +19,7 @@ import { errorMessage } from '../../../shared/utils/error-message';
 import { useL10n } from '../../../shared/utils/l10n';
 import { AppIcons } from '../../../shared/widgets/app-icons';
 import { NotePill } from '../../../shared/widgets/note-pill';
+import { noteColor } from '../../booking/presentation/ride-colors';
 import { showSnack, useSnackHost } from '../../../shared/widgets/snack';
 import { useStillShown } from '../../auth/presentation/use-still-shown';
 import { paymentProvider } from '../application/payment-controller';
@@ -28,8 +27,6 @@ import type { CheckoutSession } from '../data/checkout-session';
 import { SandboxCheckoutSheet } from './sandbox-checkout-sheet';
 
 type Tone = 'success' | 'info' | 'warning' | 'error';
-
-const noteAmber = argbToCss(BrandColors.noteAmber);
 
 /** The amount of a booking: the final fare, else the estimate, else nothing. */
 export function bookingAmount(booking: BookingView): string {
@@ -147,7 +144,7 @@ function OnlineStatus({ booking }: { booking: BookingView }) {
     <div className="payment-section">
       {row}
       {sandbox ? (
-        <NotePill text={l10n.sandboxNoRealMoney} icon={AppIcons.flask} color={noteAmber} />
+        <NotePill text={l10n.sandboxNoRealMoney} icon={AppIcons.flask} color={noteColor} />
       ) : null}
       {payable ? (
         <VlButton

@@ -1,16 +1,10 @@
 import { useState } from 'react';
-import {
-  argbToCss,
-  BrandColors,
-  formatMoney,
-  useRegistry,
-  VlBottomSheet,
-  VlButton,
-} from 'velunta-core';
+import { formatMoney, useRegistry, VlBottomSheet, VlButton } from 'velunta-core';
 import { errorMessage } from '../../../shared/utils/error-message';
 import { useL10n } from '../../../shared/utils/l10n';
 import { AppIcons } from '../../../shared/widgets/app-icons';
 import { NotePill } from '../../../shared/widgets/note-pill';
+import { noteColor } from '../../booking/presentation/ride-colors';
 import { useStillShown } from '../../auth/presentation/use-still-shown';
 import { paymentProvider } from '../application/payment-controller';
 import type { CheckoutSession } from '../data/checkout-session';
@@ -53,11 +47,7 @@ export function SandboxCheckoutSheet({ session, bookingId, onClose }: SandboxChe
       title={l10n.sandboxCheckout}
     >
       <div className="sandbox-sheet">
-        <NotePill
-          text={l10n.sandboxNoRealMoney}
-          icon={AppIcons.flask}
-          color={argbToCss(BrandColors.noteAmber)}
-        />
+        <NotePill text={l10n.sandboxNoRealMoney} icon={AppIcons.flask} color={noteColor} />
         <p>{l10n.sandboxCheckoutBody}</p>
         <p className="sandbox-sheet__amount">
           {formatMoney(session.amountMinor, { currency: session.currency })}
