@@ -105,3 +105,20 @@ export function rideIdOf(page: Page): string {
   if (!match?.[1]) throw new Error(`not on a ride screen: ${page.url()}`);
   return match[1];
 }
+
+/** How many bookings the rider has made so far. */
+export async function bookingCount(page: Page, rider: Rider): Promise<number> {
+  const response = await page.request.get(
+    new URL('/api/v1/bookings?limit=50', page.url()).toString(),
+    {
+      headers: { authorization: `Bearer ${rider.token()}` },
+    },
+  );
+  const json = (await response.json()) as { data?: unknown; meta?: { total?: number } };
+  if (!response.ok()) throw new Error(`/bookings answered ${response.status()}`);
+  const data = json.data;
+  const items = Array.isArray(data)
+    ? data
+    : ((data as { items?: unknown[] } | undefined)?.items ?? []);
+  return items.length;
+}

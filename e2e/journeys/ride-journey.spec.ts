@@ -18,7 +18,7 @@ test('a bike ride from booking to a paid, rated trip', async ({ page }) => {
   const breakdown = page.getByRole('alertdialog', { name: 'Bike' });
   await expect(breakdown.getByText('Fare breakdown')).toBeVisible();
   await expect(breakdown.getByText('Total')).toBeVisible();
-  await reviewScreen(page, 'fare-breakdown');
+  await reviewScreen(page, 'fare-breakdown', { within: '[role=alertdialog]' });
   await breakdown.getByRole('button', { name: 'Close' }).click();
 
   await page.getByRole('button', { name: /^Book Bike · ₹/ }).click();
@@ -51,7 +51,7 @@ test('a bike ride from booking to a paid, rated trip', async ({ page }) => {
   await page.getByRole('button', { name: /^Pay ₹/ }).click();
   const sheet = page.getByRole('dialog', { name: 'Sandbox checkout' });
   await expect(sheet).toBeVisible();
-  await reviewScreen(page, 'sandbox-checkout');
+  await reviewScreen(page, 'sandbox-checkout', { within: '[role=dialog]' });
   await sheet.getByRole('button', { name: 'Simulate successful payment' }).click();
   await expect(sheet).toBeHidden();
   await expect(page.getByText('Paid', { exact: true })).toBeVisible();
