@@ -17,10 +17,11 @@ export interface PageScaffoldProps {
   actions?: ReactNode;
   /** The top bar's back button action; given, the button is always shown. */
   onBack?: () => void;
+  /** No back button at all (an end view that leaves only through its own actions). */
+  hideBack?: boolean;
 }
 
-// The router numbers its history entries; above the first one there is a page to go back to.
-/** Whether the browser history has a page of this app to go back to. */
+/** Whether there is a page to go back to (the router numbers its history entries). */
 export function canGoBack(): boolean {
   const state: unknown = window.history.state;
   return typeof state === 'object' && state !== null && 'idx' in state && Number(state.idx) > 0;
@@ -38,13 +39,14 @@ export function PageScaffold({
   floatingAction,
   actions,
   onBack,
+  hideBack = false,
 }: PageScaffoldProps) {
   const l10n = useL10n();
   const navigate = useNavigate();
   return (
     <PageFrame scroll={false} className="page-scaffold">
       <header className="page-scaffold__bar">
-        {onBack !== undefined || canGoBack() ? (
+        {!hideBack && (onBack !== undefined || canGoBack()) ? (
           <VlIconButton
             icon={AppIcons.arrowBack}
             label={l10n.back}
