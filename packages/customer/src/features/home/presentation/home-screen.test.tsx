@@ -1,7 +1,15 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { GeoPoint, LocationInput } from 'velunta-core';
+import {
+  AsyncState,
+  GeoPoint,
+  LocationInput,
+  PublicConfig,
+  publicConfigProvider,
+} from 'velunta-core';
+import { CouponOffer } from '../../coupons/data/coupon-offer';
+import { availableCouponsProvider } from '../../coupons/data/coupons-repository';
 import type { Registry } from 'velunta-core';
 import { clockProvider, localStoreProvider } from '../../../app/providers';
 import { AppLocalizationsEn } from '../../../l10n/app-localizations';
@@ -23,7 +31,13 @@ let registry: Registry;
 let path: () => string;
 
 async function showHome(
-  options: { unread?: number; saved?: SavedAddress[]; recents?: LocationInput[] } = {},
+  options: {
+    unread?: number;
+    saved?: SavedAddress[];
+    recents?: LocationInput[];
+    coupons?: boolean;
+    offers?: CouponOffer[];
+  } = {},
 ) {
   const app = await renderScreen(<HomeScreen />, {
     path: '/',
@@ -34,6 +48,12 @@ async function showHome(
     overrides: [
       clockProvider.overrideWithValue(() => now),
       inboxProvider.overrideWithValue(new InboxState(options.unread ?? 0)),
+      publicConfigProvider.overrideWithValue(
+        AsyncState.data(
+          new PublicConfig({ features: new Map([['coupons', options.coupons ?? true]]) }),
+        ),
+      ),
+      availableCouponsProvider.overrideWithValue(AsyncState.data(options.offers ?? [])),
     ],
     prepare: async (registry) => {
       for (const recent of [...(options.recents ?? [])].reverse()) {
@@ -160,5 +180,27 @@ describe('HomeScreen', () => {
     await showHome();
     await userEvent.click(await screen.findByRole('button', { name: 'Add Home' }));
     expect(path()).toBe('/profile/addresses');
+  });
+
+  it.each([
+    {
+      name: 'coupons switched off',
+      coupons: false,
+      offers: [new CouponOffer({ code: 'RIDE50', description: 'Half off' })],
+    },
+    { name: 'no offers', coupons: true, offers: [] },
+  ])('shows no offers with $name', async ({ coupons, offers }) => {
+    location.access = LocationAccess.denied;
+    await showHome({ coupons, offers });
+    await screen.findByRole('button', { name: 'Add Home' });
+    expect(screen.queryByRole('heading', { name: 'Offers for you' })).toBeNull();
+  });
+
+  it('shows the offers, each opening the offers page', async () => {
+    location.access = LocationAccess.denied;
+    await showHome({ offers: [new CouponOffer({ code: 'RIDE50', description: 'Half off' })] });
+    expect(await screen.findByRole('heading', { name: 'Offers for you' })).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: /RIDE50/ }));
+    expect(path()).toBe('/coupons');
   });
 });
