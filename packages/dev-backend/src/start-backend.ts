@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import Fastify from 'fastify';
 import { createAuthGuard } from './domains/auth/auth-guard.js';
 import { SessionStore } from './domains/auth/sessions.js';
@@ -24,6 +25,8 @@ import { ApiError } from './platform/http/api-error.js';
 import { answerFrameworkError, installErrorHandler } from './platform/http/error-handler.js';
 import { installJsonBodyParser } from './platform/http/json-body-parser.js';
 import { installStaticApp } from './platform/http/static-app.js';
+import { installValidation } from './platform/http/validation.js';
+import { answerClientError } from './platform/http/client-errors.js';
 import { createLogger } from './platform/logger.js';
 import { RealtimeHub } from './platform/realtime/realtime-hub.js';
 
@@ -75,10 +78,11 @@ export async function startBackend(
     bodyLimit: 256 * 1024,
     genReqId: () => `req-${randomUUID()}`,
     frameworkErrors: answerFrameworkError,
-    ajv: { customOptions: { removeAdditional: true, useDefaults: true } },
+    clientErrorHandler: answerClientError,
   });
   const closers: (() => void | Promise<void>)[] = [];
   installJsonBodyParser(app);
+  installValidation(app);
   installErrorHandler(app, logger);
   app.decorateRequest('auth', null);
   app.addHook('onSend', async (request, reply) => {
@@ -132,7 +136,8 @@ export async function startBackend(
   };
 
   await app.register(
-    async (api) => {
+    async (scope) => {
+      const api = scope.withTypeProvider<JsonSchemaToTsProvider>();
       for (const feature of features) await feature.register(api, ctx);
     },
     { prefix: '/api/v1' },

@@ -1,6 +1,20 @@
-import type { FastifyInstance } from 'fastify';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyBaseLogger, FastifyInstance, RawServerDefault } from 'fastify';
 import type { BackendContext } from '../context.js';
 import type { Migration } from './db/migrations.js';
+
+/**
+ * The Fastify scope under "/api/v1". Routes read `request.body`, `query` and `params` typed
+ * from their JSON schemas (`as const`), so no handler restates a body's shape.
+ */
+export type ApiScope = FastifyInstance<
+  RawServerDefault,
+  IncomingMessage,
+  ServerResponse,
+  FastifyBaseLogger,
+  JsonSchemaToTsProvider
+>;
 
 /**
  * A slice of the API: its tables and its routes. `register` receives the Fastify scope
@@ -10,5 +24,5 @@ import type { Migration } from './db/migrations.js';
 export interface Feature {
   name: string;
   migrations?: readonly Migration[];
-  register(api: FastifyInstance, ctx: BackendContext): void | Promise<void>;
+  register(api: ApiScope, ctx: BackendContext): void | Promise<void>;
 }

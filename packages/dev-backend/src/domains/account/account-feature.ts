@@ -70,7 +70,7 @@ export const accountFeature: Feature = {
 
     api.patch('/customers/me', { ...guard, schema: patchSchema }, async (request) => {
       const user = userOf(request);
-      profiles.update(user, cleaned((request.body as ProfileChange | undefined) ?? {}));
+      profiles.update(user, cleaned(request.body ?? {}));
       return ok(profiles.profile(userOf(request)));
     });
 

@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
+import type { ApiScope } from '../../platform/feature.js';
 import { currentUser } from '../auth/auth-guard.js';
 import type { BackendContext } from '../../context.js';
 import { ApiError, notFound } from '../../platform/http/api-error.js';
@@ -29,17 +30,20 @@ const updateSchema = {
   body: { type: 'object', properties: addressProperties },
 } as const;
 
+type AddressBody = FromSchema<typeof createSchema.body>;
+
 /** Trimmed label and line; a blank one is refused like a missing one. */
-function cleaned(input: AddressInput): AddressInput {
+function cleaned(input: AddressBody): AddressInput {
   const label = input.label.trim();
   const addressLine = input.addressLine.trim();
   if (label === '') throw invalidField('label', 'must not be blank');
   if (addressLine.length < 3) throw invalidField('addressLine', 'must have at least 3 characters');
-  return { ...input, label, addressLine, placeRef: input.placeRef ?? null };
+  const { kind, lat, lng } = input;
+  return { label, kind, addressLine, lat, lng, placeRef: input.placeRef ?? null };
 }
 
 /** "/customers/me/addresses": the rider's saved places, at most twenty. */
-export function registerAddressRoutes(api: FastifyInstance, ctx: BackendContext): void {
+export function registerAddressRoutes(api: ApiScope, ctx: BackendContext): void {
   const store = new AddressStore(ctx.db, ctx.clock);
   const guard = { preHandler: ctx.requireAuth };
 
@@ -52,7 +56,7 @@ export function registerAddressRoutes(api: FastifyInstance, ctx: BackendContext)
     { ...guard, schema: createSchema },
     async (request, reply) => {
       const { userId } = currentUser(request);
-      const input = cleaned(request.body as AddressInput);
+      const input = cleaned(request.body);
       if (store.count(userId) >= MAX_SAVED_ADDRESSES) {
         throw new ApiError(
           409,
@@ -66,10 +70,10 @@ export function registerAddressRoutes(api: FastifyInstance, ctx: BackendContext)
 
   api.patch('/customers/me/addresses/:id', { ...guard, schema: updateSchema }, async (request) => {
     const { userId } = currentUser(request);
-    const { id } = request.params as { id: string };
+    const { id } = request.params;
     const current = store.get(userId, id);
     if (!current) throw notFound('Saved place');
-    const input = cleaned({ ...current, ...(request.body as Partial<AddressInput> | undefined) });
+    const input = cleaned({ ...current, ...request.body });
     return ok(store.update(userId, id, input));
   });
 
@@ -77,7 +81,7 @@ export function registerAddressRoutes(api: FastifyInstance, ctx: BackendContext)
     '/customers/me/addresses/:id',
     { ...guard, schema: { params: idParamsSchema } },
     async (request) => {
-      const { id } = request.params as { id: string };
+      const { id } = request.params;
       if (!store.remove(currentUser(request).userId, id)) throw notFound('Saved place');
       return ok(null);
     },

@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
+import type { ApiScope } from '../../platform/feature.js';
 import { currentUser } from '../auth/auth-guard.js';
 import type { BackendContext } from '../../context.js';
 import { ApiError, notFound } from '../../platform/http/api-error.js';
@@ -22,11 +23,7 @@ const updateSchema = {
   body: { type: 'object', properties: contactProperties },
 } as const;
 
-interface ContactBody {
-  name: string;
-  phone: string;
-  relationship?: string | null;
-}
+type ContactBody = FromSchema<typeof createSchema.body>;
 
 /** A trimmed name, the number as "+91…" and a trimmed relationship (blank clears it). */
 function cleaned(body: ContactBody): ContactInput {
@@ -40,7 +37,7 @@ function cleaned(body: ContactBody): ContactInput {
 }
 
 /** "/me/emergency-contacts": up to five people told about an SOS. */
-export function registerContactRoutes(api: FastifyInstance, ctx: BackendContext): void {
+export function registerContactRoutes(api: ApiScope, ctx: BackendContext): void {
   const store = new ContactStore(ctx.db, ctx.clock);
   const guard = { preHandler: ctx.requireAuth };
   const refuseDuplicate = (userId: string, phone: string, exceptId?: string): void => {
@@ -60,7 +57,7 @@ export function registerContactRoutes(api: FastifyInstance, ctx: BackendContext)
 
   api.post('/me/emergency-contacts', { ...guard, schema: createSchema }, async (request, reply) => {
     const { userId } = currentUser(request);
-    const input = cleaned(request.body as ContactBody);
+    const input = cleaned(request.body);
     if (store.list(userId).length >= MAX_EMERGENCY_CONTACTS) {
       throw new ApiError(
         409,
@@ -74,10 +71,10 @@ export function registerContactRoutes(api: FastifyInstance, ctx: BackendContext)
 
   api.patch('/me/emergency-contacts/:id', { ...guard, schema: updateSchema }, async (request) => {
     const { userId } = currentUser(request);
-    const { id } = request.params as { id: string };
+    const { id } = request.params;
     const current = store.get(userId, id);
     if (!current) throw notFound('Emergency contact');
-    const input = cleaned({ ...current, ...(request.body as Partial<ContactBody> | undefined) });
+    const input = cleaned({ ...current, ...request.body });
     refuseDuplicate(userId, input.phone, id);
     return ok(store.update(userId, id, input));
   });
@@ -86,7 +83,7 @@ export function registerContactRoutes(api: FastifyInstance, ctx: BackendContext)
     '/me/emergency-contacts/:id',
     { ...guard, schema: { params: idParamsSchema } },
     async (request) => {
-      const { id } = request.params as { id: string };
+      const { id } = request.params;
       if (!store.remove(currentUser(request).userId, id)) throw notFound('Emergency contact');
       return ok(null);
     },

@@ -5,7 +5,6 @@ import { authMigrations } from './auth-migrations.js';
 import { currentUser } from './auth-guard.js';
 import { OtpChallenges } from './otp-challenges.js';
 import { maskPhone, userSummaryJson } from './users.js';
-import type { DeviceInfo } from './sessions.js';
 
 /** Indian mobile numbers in international form. */
 export const INDIAN_MOBILE_PATTERN = '^\\+91[6-9][0-9]{9}$';
@@ -68,7 +67,7 @@ export const authFeature: Feature = {
     });
 
     api.post('/auth/otp/request', { schema: otpRequestSchema }, async (request) => {
-      const { phone, role } = request.body as { phone: string; role: string };
+      const { phone, role } = request.body;
       const { challenge, code } = otp.request(phone, role);
       // Development only: the "otpConsole" flag announces that codes are shown, not sent.
       ctx.logger.info(`[otp] code for ${maskPhone(phone)}: ${code}`);
@@ -76,7 +75,7 @@ export const authFeature: Feature = {
     });
 
     api.post('/auth/otp/verify', { schema: otpVerifySchema }, async (request) => {
-      const body = request.body as { challengeId: string; code: string; device: DeviceInfo };
+      const body = request.body;
       const { phone, role } = otp.verify(body.challengeId, body.code);
       const { user, created } = ctx.users.findOrCreate(phone, role);
       if (user.status !== 'ACTIVE') {
@@ -88,7 +87,7 @@ export const authFeature: Feature = {
     });
 
     api.post('/auth/refresh', { schema: refreshSchema }, async (request) => {
-      const { refreshToken } = request.body as { refreshToken: string };
+      const { refreshToken } = request.body;
       // A leaked session must lose its live channel too, not only its tokens.
       const { tokens, userId } = ctx.sessions.rotate(refreshToken, (sessionId) =>
         ctx.realtime.disconnectSessions([sessionId]),
@@ -101,7 +100,7 @@ export const authFeature: Feature = {
       '/auth/logout',
       { schema: logoutSchema, preHandler: ctx.requireAuth },
       async (request) => {
-        const body = request.body as { refreshToken?: string } | undefined | null;
+        const body = request.body;
         const ended = ctx.sessions.revoke(currentUser(request), body?.refreshToken);
         ctx.realtime.disconnectSessions(ended);
         return ok(null);

@@ -10,7 +10,7 @@ import {
   cancelOrphanedRides,
   CANCEL_REASON_CODES,
 } from './booking-cancellation.js';
-import { createBooking, type CreateBookingRequest } from './booking-creation.js';
+import { createBooking } from './booking-creation.js';
 import { IdempotencyStore, requestHash } from '../../platform/idempotency/idempotency.js';
 import { bookingsMigrations } from './bookings-migrations.js';
 import { createRideHost } from './ride-lifecycle.js';
@@ -70,7 +70,7 @@ export const bookingsFeature: Feature = {
     api.post('/bookings', { ...guard, schema: createSchema }, async (request, reply) => {
       const { userId } = currentUser(request);
       const key = request.headers['idempotency-key'] as string;
-      const body = request.body as CreateBookingRequest;
+      const body = request.body;
       const claim = idempotency.claim(userId, CREATE_SCOPE, key, requestHash(body));
       if (claim.kind === 'replay') return reply.status(claim.statusCode).send(claim.body);
       try {
@@ -89,7 +89,7 @@ export const bookingsFeature: Feature = {
     );
 
     api.get('/bookings/:id', { ...guard, schema: { params: idParamsSchema } }, async (request) => {
-      const { id } = request.params as { id: string };
+      const { id } = request.params;
       return ok(ctx.bookings.requireForUser(id, currentUser(request).userId));
     });
 
@@ -97,7 +97,7 @@ export const bookingsFeature: Feature = {
       '/bookings/:id/track',
       { ...guard, schema: { params: idParamsSchema } },
       async (request) => {
-        const { id } = request.params as { id: string };
+        const { id } = request.params;
         const booking = ctx.bookings.requireForUser(id, currentUser(request).userId);
         const live = ctx.simulation.track(id);
         return ok({
@@ -113,7 +113,7 @@ export const bookingsFeature: Feature = {
       '/bookings/:id/cancellation-preview',
       { ...guard, schema: { params: idParamsSchema } },
       async (request) => {
-        const { id } = request.params as { id: string };
+        const { id } = request.params;
         return ok(
           cancellationPreview(ctx, ctx.bookings.requireForUser(id, currentUser(request).userId)),
         );
@@ -121,9 +121,9 @@ export const bookingsFeature: Feature = {
     );
 
     api.post('/bookings/:id/cancel', { ...guard, schema: cancelSchema }, async (request) => {
-      const { id } = request.params as { id: string };
+      const { id } = request.params;
       const { userId } = currentUser(request);
-      const body = request.body as { reasonCode: string; reasonText?: string };
+      const body = request.body;
       const booking = ctx.bookings.requireForUser(id, userId);
       return ok(cancelBooking(ctx, booking, userId, body.reasonCode, body.reasonText));
     });
@@ -132,7 +132,7 @@ export const bookingsFeature: Feature = {
       '/bookings/:id/share',
       { ...guard, schema: { params: idParamsSchema } },
       async (request) => {
-        const { id } = request.params as { id: string };
+        const { id } = request.params;
         ctx.bookings.requireForUser(id, currentUser(request).userId);
         const { token, expiresAt } = shares.create(id, ctx.clock.now());
         return ok({
@@ -144,7 +144,7 @@ export const bookingsFeature: Feature = {
 
     // Opened by whoever received the link: no sign-in, and only what a follower needs.
     api.get('/shared-trips/:token', { schema: sharedParams }, async (request) => {
-      const { token } = request.params as { token: string };
+      const { token } = request.params;
       const found = shares.resolve(token, ctx.clock.now());
       if (found === 'expired')
         throw new ApiError(410, 'SHARE_LINK_EXPIRED', 'This link has expired');

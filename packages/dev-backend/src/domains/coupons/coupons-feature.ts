@@ -30,11 +30,7 @@ export const couponsFeature: Feature = {
       '/coupons/validate',
       { schema: validateSchema, preHandler: ctx.requireAuth },
       async (request) => {
-        const body = request.body as {
-          code: string;
-          estimateId: string;
-          vehicleCategoryCode: string;
-        };
+        const body = request.body;
         const estimate = ctx.estimates.get(body.estimateId, currentUser(request).userId);
         if (!estimate)
           throw new ApiError(404, 'FARE_ESTIMATE_NOT_FOUND', 'Fare estimate not found');

@@ -14,7 +14,7 @@ import { ok } from '../../platform/http/envelope.js';
 import { surgeBpsAt } from './fare-breakdown.js';
 import type { EstimateRecord, QuoteJson } from './fare-estimates.js';
 import { VEHICLE_CATEGORIES } from './vehicle-categories.js';
-import { locationSchema } from './location-schema.js';
+import { locationSchema, type LocationInput } from './location-schema.js';
 
 /** Shortest trip priced, in metres of straight line. */
 export const MIN_TRIP_M = 200;
@@ -124,11 +124,7 @@ export const faresFeature: Feature = {
       '/fares/estimate',
       { schema: estimateSchema, preHandler: ctx.requireAuth },
       async (request) => {
-        const body = request.body as {
-          pickup: LocationJson;
-          drop: LocationJson;
-          couponCode?: string;
-        };
+        const body = request.body;
         const coupon = body.couponCode?.trim() ? body.couponCode : null;
         const estimate = createEstimate(
           ctx,
@@ -143,7 +139,7 @@ export const faresFeature: Feature = {
   },
 };
 
-function clean(location: LocationJson): LocationJson {
+function clean(location: LocationInput): LocationJson {
   const out: LocationJson = {
     lat: location.lat,
     lng: location.lng,

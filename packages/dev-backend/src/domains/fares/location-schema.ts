@@ -1,3 +1,5 @@
+import type { FromSchema } from 'json-schema-to-ts';
+
 /** JSON schema of a `LocationInput` sent by the app. */
 export const locationSchema = {
   type: 'object',
@@ -9,3 +11,6 @@ export const locationSchema = {
     placeId: { type: 'string', maxLength: 100 },
   },
 } as const;
+
+/** A location as sent, after validation. */
+export type LocationInput = FromSchema<typeof locationSchema>;

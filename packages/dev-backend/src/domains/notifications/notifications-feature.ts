@@ -2,7 +2,7 @@ import { currentUser } from '../auth/auth-guard.js';
 import { notFound } from '../../platform/http/api-error.js';
 import { ok, page } from '../../platform/http/envelope.js';
 import type { Feature } from '../../platform/feature.js';
-import { pagingQuerySchema, type PagingQuery } from '../../platform/paging/paging.js';
+import { pagingQuerySchema } from '../../platform/paging/paging.js';
 import { listenForNotifications } from './notification-triggers.js';
 import { NotificationStore } from './notification-store.js';
 import { notificationsMigrations } from './notifications-migrations.js';
@@ -21,7 +21,7 @@ export const notificationsFeature: Feature = {
       '/notifications',
       { ...guard, schema: { querystring: pagingQuerySchema } },
       async (request) => {
-        const query = request.query as PagingQuery;
+        const query = request.query;
         const { items, total } = store.page(currentUser(request).userId, query);
         return page(items, query.page, query.limit, total);
       },
@@ -39,7 +39,7 @@ export const notificationsFeature: Feature = {
       '/notifications/:id/read',
       { ...guard, schema: { params: idParamsSchema } },
       async (request) => {
-        const { id } = request.params as { id: string };
+        const { id } = request.params;
         const notification = store.markRead(currentUser(request).userId, id);
         if (!notification) throw notFound('Notification');
         return ok(notification);

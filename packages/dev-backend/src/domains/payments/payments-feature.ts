@@ -4,7 +4,7 @@ import type { BookingEvent } from '../../platform/events/event-bus.js';
 import { ok } from '../../platform/http/envelope.js';
 import type { Feature } from '../../platform/feature.js';
 import { DelayedTasks } from '../../platform/delayed-tasks/delayed-tasks.js';
-import { PaymentService, type SandboxOutcome } from './payment-service.js';
+import { PaymentService } from './payment-service.js';
 import { PaymentStore } from './payment-store.js';
 import { paymentsMigrations } from './payments-migrations.js';
 import { idParamsSchema } from '../../platform/http/id-params.js';
@@ -54,7 +54,7 @@ export const paymentsFeature: Feature = {
       '/bookings/:id/payment',
       { ...guard, schema: { params: idParamsSchema } },
       async (request) => {
-        const { id } = request.params as { id: string };
+        const { id } = request.params;
         return ok(service.forBooking(id, currentUser(request).userId));
       },
     );
@@ -64,7 +64,7 @@ export const paymentsFeature: Feature = {
       { ...guard, schema: checkoutSchema },
       async (request, reply) => {
         const { userId } = currentUser(request);
-        const { id } = request.params as { id: string };
+        const { id } = request.params;
         const key = request.headers['idempotency-key'] as string;
         const claim = idempotency.claim(
           userId,
@@ -91,8 +91,8 @@ export const paymentsFeature: Feature = {
       '/sandbox/payments/:providerOrderId/complete',
       { ...guard, schema: sandboxSchema },
       async (request) => {
-        const { providerOrderId } = request.params as { providerOrderId: string };
-        const { outcome } = request.body as { outcome: SandboxOutcome };
+        const { providerOrderId } = request.params;
+        const { outcome } = request.body;
         return ok(service.completeSandbox(providerOrderId, currentUser(request).userId, outcome));
       },
     );

@@ -35,7 +35,7 @@ export const placesFeature: Feature = {
       '/places/search',
       { schema: searchSchema, preHandler: ctx.requireAuth },
       async (request) => {
-        const { q, lat, lng } = request.query as { q: string; lat?: number; lng?: number };
+        const { q, lat, lng } = request.query;
         const near = lat !== undefined && lng !== undefined ? { lat, lng } : undefined;
         return ok(searchPlaces(places, q, near));
       },
@@ -44,7 +44,7 @@ export const placesFeature: Feature = {
       '/places/reverse',
       { schema: reverseSchema, preHandler: ctx.requireAuth },
       async (request) => {
-        const { lat, lng } = request.query as { lat: number; lng: number };
+        const { lat, lng } = request.query;
         return ok(reversePlace(places, { lat, lng }));
       },
     );

@@ -40,8 +40,8 @@ export const ratingFeature: Feature = {
       { preHandler: ctx.requireAuth, schema: rateSchema },
       async (request, reply) => {
         const { userId } = currentUser(request);
-        const { id } = request.params as { id: string };
-        const body = request.body as { stars: number; feedback?: string; tags?: string[] };
+        const { id } = request.params;
+        const body = request.body;
         const booking = ctx.bookings.requireForUser(id, userId);
         if (booking.status !== 'COMPLETED') {
           throw new ApiError(409, 'BOOKING_NOT_COMPLETED', 'Only a completed ride can be rated');

@@ -40,7 +40,7 @@ export const referralsFeature: Feature = {
 
     api.post('/referrals/apply', { ...guard, schema: applySchema }, async (request) => {
       const { userId } = currentUser(request);
-      const code = (request.body as { code: string }).code.trim().toUpperCase();
+      const code = request.body.code.trim().toUpperCase();
       const referrerId = store.ownerOf(code);
       if (!referrerId)
         throw new ApiError(404, 'REFERRAL_CODE_NOT_FOUND', 'This referral code does not exist');

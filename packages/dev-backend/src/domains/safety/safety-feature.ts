@@ -5,7 +5,7 @@ import { ContactStore } from '../account/contact-store.js';
 import { invalidField } from '../account/input-rules.js';
 import { ProfileStore } from '../account/profile-store.js';
 import type { Feature } from '../../platform/feature.js';
-import { pagingQuerySchema, type PagingQuery } from '../../platform/paging/paging.js';
+import { pagingQuerySchema } from '../../platform/paging/paging.js';
 import { INCIDENT_CATEGORIES, IncidentStore } from './incident-store.js';
 import { safetyMigrations } from './safety-migrations.js';
 
@@ -48,7 +48,7 @@ export const safetyFeature: Feature = {
 
     api.post('/safety/sos', { ...guard, schema: sosSchema }, async (request, reply) => {
       const { userId } = currentUser(request);
-      const body = request.body as { bookingId?: string; lat: number; lng: number };
+      const body = request.body;
       if (body.bookingId !== undefined) ctx.bookings.requireForUser(body.bookingId, userId);
       // Contacts hear of the alert only when the rider lets trips be shared with them.
       const notified = profiles.privacyOf(userId).shareTripWithEmergencyContacts
@@ -82,7 +82,7 @@ export const safetyFeature: Feature = {
 
     api.post('/safety/incidents', { ...guard, schema: incidentSchema }, async (request, reply) => {
       const { userId } = currentUser(request);
-      const body = request.body as { bookingId?: string; category: string; description: string };
+      const body = request.body;
       const description = body.description.trim();
       if (description.length < 5)
         throw invalidField('description', 'must have at least 5 characters');
@@ -103,7 +103,7 @@ export const safetyFeature: Feature = {
       '/safety/incidents',
       { ...guard, schema: { querystring: pagingQuerySchema } },
       async (request) => {
-        const query = request.query as PagingQuery;
+        const query = request.query;
         const { items, total } = incidents.page(currentUser(request).userId, query);
         return page(items, query.page, query.limit, total);
       },

@@ -4,7 +4,7 @@ import { ok, page } from '../../platform/http/envelope.js';
 import { invalidField } from '../account/input-rules.js';
 import type { Feature } from '../../platform/feature.js';
 import { DelayedTasks } from '../../platform/delayed-tasks/delayed-tasks.js';
-import { pagingQuerySchema, type PagingQuery } from '../../platform/paging/paging.js';
+import { pagingQuerySchema } from '../../platform/paging/paging.js';
 import { SupportAgent } from './support-agent.js';
 import { SUPPORT_CATEGORIES, SUPPORT_CATEGORY_CODES } from './support-categories.js';
 import { supportMigrations } from './support-migrations.js';
@@ -56,7 +56,7 @@ export const supportFeature: Feature = {
       '/support/tickets',
       { ...guard, schema: { querystring: pagingQuerySchema } },
       async (request) => {
-        const query = request.query as PagingQuery;
+        const query = request.query;
         const { items, total } = store.page(currentUser(request).userId, query);
         return page(
           items.map((t) => ticketJson(t)),
@@ -69,12 +69,7 @@ export const supportFeature: Feature = {
 
     api.post('/support/tickets', { ...guard, schema: createSchema }, async (request, reply) => {
       const { userId } = currentUser(request);
-      const body = request.body as {
-        category: string;
-        subject: string;
-        message: string;
-        bookingId?: string;
-      };
+      const body = request.body;
       const subject = body.subject.trim();
       const message = body.message.trim();
       if (subject.length < 3) throw invalidField('subject', 'must have at least 3 characters');
@@ -98,7 +93,7 @@ export const supportFeature: Feature = {
       '/support/tickets/:id',
       { ...guard, schema: { params: idParamsSchema } },
       async (request) => {
-        const { id } = request.params as { id: string };
+        const { id } = request.params;
         const ticket = ownTicket(id, currentUser(request).userId);
         return ok(ticketJson(ticket, store.messages(ticket.id)));
       },
@@ -108,9 +103,9 @@ export const supportFeature: Feature = {
       '/support/tickets/:id/messages',
       { ...guard, schema: replySchema },
       async (request, reply) => {
-        const { id } = request.params as { id: string };
+        const { id } = request.params;
         const ticket = ownTicket(id, currentUser(request).userId);
-        const updated = agent.replyFromUser(ticket, (request.body as { body: string }).body.trim());
+        const updated = agent.replyFromUser(ticket, request.body.body.trim());
         return reply.status(201).send(ok(ticketJson(updated, store.messages(updated.id))));
       },
     );

@@ -4,7 +4,7 @@ import { ApiError } from '../../platform/http/api-error.js';
 import { ok, page } from '../../platform/http/envelope.js';
 import type { Feature } from '../../platform/feature.js';
 import { PaymentStore, paymentJson } from '../payments/payment-store.js';
-import { pagingQuerySchema, type PagingQuery } from '../../platform/paging/paging.js';
+import { pagingQuerySchema } from '../../platform/paging/paging.js';
 import { receiptJson } from './receipt.js';
 import { TripHistory } from './trip-history.js';
 import { idParamsSchema } from '../../platform/http/id-params.js';
@@ -22,7 +22,7 @@ export const tripsFeature: Feature = {
       { ...guard, schema: { querystring: pagingQuerySchema } },
       async (request) => {
         const { userId } = currentUser(request);
-        const query = request.query as PagingQuery;
+        const query = request.query;
         const { ids, total } = history.page(userId, query);
         const items = ids
           .map((id) => ctx.bookings.viewForUser(id, userId))
@@ -35,7 +35,7 @@ export const tripsFeature: Feature = {
       '/bookings/:id/receipt',
       { ...guard, schema: { params: idParamsSchema } },
       async (request) => {
-        const { id } = request.params as { id: string };
+        const { id } = request.params;
         const booking = ctx.bookings.requireForUser(id, currentUser(request).userId);
         if (booking.status !== 'COMPLETED') {
           throw new ApiError(

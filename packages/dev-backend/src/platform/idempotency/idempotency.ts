@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
 import { ApiError } from '../http/api-error.js';
+import { MAX_BODY_DEPTH, tooDeep } from '../http/json-body-parser.js';
 
 /** An in-progress claim older than this is taken to be from a crashed request. */
 export const IDEMPOTENCY_STALE_MS = 60_000;
@@ -97,18 +98,23 @@ export class IdempotencyStore {
   }
 }
 
-/** Stable hash of a request body (object keys sorted). */
+/**
+ * Stable hash of a request body (object keys sorted). Bodies deeper than the parser admits
+ * are refused rather than walked, so a hostile body can never exhaust the stack.
+ */
 export function requestHash(body: unknown): string {
-  return createHash('sha256').update(canonicalJson(body)).digest('hex');
+  return createHash('sha256').update(canonicalJson(body, 0)).digest('hex');
 }
 
-function canonicalJson(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+function canonicalJson(value: unknown, depth: number): string {
+  if (value && typeof value === 'object' && depth >= MAX_BODY_DEPTH) throw tooDeep();
+  if (Array.isArray(value)) return `[${value.map((v) => canonicalJson(v, depth + 1)).join(',')}]`;
   if (value && typeof value === 'object') {
     const entries = Object.entries(value as Record<string, unknown>)
       .filter(([, v]) => v !== undefined)
       .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonicalJson(v)}`).join(',')}}`;
+    const members = entries.map(([k, v]) => `${JSON.stringify(k)}:${canonicalJson(v, depth + 1)}`);
+    return `{${members.join(',')}}`;
   }
   return JSON.stringify(value ?? null);
 }
