@@ -1,6 +1,6 @@
 // Public surface of the development backend.
 export { startBackend } from './start-backend.js';
-export type { RunningBackend, BackendOverrides } from './start-backend.js';
+export type { RunningBackend, BackendOverrides, RegisteredRoute } from './start-backend.js';
 export { loadOptionsFromEnv, resolveOptions } from './platform/config/backend-options.js';
 export type { BackendOptions, ResolvedOptions } from './platform/config/backend-options.js';
 export { features as defaultFeatures } from './domains/feature-list.js';

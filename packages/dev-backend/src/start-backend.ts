@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import Fastify from 'fastify';
+import Fastify, { type FastifySchema } from 'fastify';
 import { createAuthGuard } from './domains/auth/auth-guard.js';
 import { SessionStore } from './domains/auth/sessions.js';
 import { UserStore } from './domains/auth/users.js';
@@ -43,8 +43,17 @@ export interface RunningBackend {
    * @example backend.disconnectRealtime({ phone: '+919876543210' });
    */
   disconnectRealtime(rider?: { userId?: string; phone?: string }): void;
+  /** Every API route, as registered (the route fuzz walks them). */
+  routes: readonly RegisteredRoute[];
   /** Stops the simulation, closes connections, the server and the database. */
   close(): Promise<void>;
+}
+
+/** A registered route with its schema. */
+export interface RegisteredRoute {
+  method: string;
+  url: string;
+  schema?: FastifySchema;
 }
 
 /** Extra wiring for tests: a fixed clock or a different feature list. */
@@ -135,6 +144,12 @@ export async function startBackend(
     onClose: (task) => closers.push(task),
   };
 
+  const routes: RegisteredRoute[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) {
+      if (method !== 'HEAD') routes.push({ method, url: route.url, schema: route.schema });
+    }
+  });
   await app.register(
     async (scope) => {
       const api = scope.withTypeProvider<JsonSchemaToTsProvider>();
@@ -157,6 +172,7 @@ export async function startBackend(
   return {
     url: baseUrl,
     port,
+    routes,
     disconnectRealtime: (rider) => {
       if (!rider || (rider.userId === undefined && rider.phone === undefined)) {
         realtime.disconnectUser();

@@ -140,8 +140,8 @@ export class ProfileStore {
       if (change.notificationPrefs || change.privacyPrefs) {
         const row = this.stmt.get.get(user.id);
         this.write(user.id, row, {
-          notification: { ...this.notificationPrefs(row), ...change.notificationPrefs },
-          privacy: { ...this.privacyPrefs(row), ...change.privacyPrefs },
+          notification: knownPrefs(this.notificationPrefs(row), change.notificationPrefs),
+          privacy: knownPrefs(this.privacyPrefs(row), change.privacyPrefs),
         });
       }
     })();
@@ -179,14 +179,28 @@ export class ProfileStore {
   }
 
   private notificationPrefs(row: ProfileRow | undefined): NotificationPrefs {
-    return row
-      ? { ...DEFAULT_NOTIFICATION_PREFS, ...(JSON.parse(row.notification_prefs_json) as object) }
-      : { ...DEFAULT_NOTIFICATION_PREFS };
+    return knownPrefs(DEFAULT_NOTIFICATION_PREFS, parsed(row?.notification_prefs_json));
   }
 
   private privacyPrefs(row: ProfileRow | undefined): PrivacyPrefs {
-    return row
-      ? { ...DEFAULT_PRIVACY_PREFS, ...(JSON.parse(row.privacy_prefs_json) as object) }
-      : { ...DEFAULT_PRIVACY_PREFS };
+    return knownPrefs(DEFAULT_PRIVACY_PREFS, parsed(row?.privacy_prefs_json));
   }
+}
+
+/**
+ * The stored choices over the defaults, keeping only the members the defaults name and only
+ * boolean values: whatever else a row holds (older rows kept unknown members) is dropped and
+ * gone at the next write.
+ */
+function knownPrefs<T extends { [K in keyof T]: boolean }>(defaults: T, stored: object = {}): T {
+  const prefs = { ...defaults };
+  for (const key of Object.keys(defaults) as (keyof T)[]) {
+    const value: unknown = (stored as Partial<Record<keyof T, unknown>>)[key];
+    if (typeof value === 'boolean') prefs[key] = value as T[keyof T];
+  }
+  return prefs;
+}
+
+function parsed(json: string | undefined): object | undefined {
+  return json === undefined ? undefined : (JSON.parse(json) as object);
 }
