@@ -1,7 +1,16 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { OTP_TTL_MS } from './otp-challenges.js';
 import { useBackendFixture } from '../../testing/backend-fixture.js';
-import { api, connectRealtime, nextTestPhone, signIn } from '../../testing/test-backend.js';
+import {
+  api,
+  connectRealtime,
+  nextTestPhone,
+  signIn,
+  startTestBackend,
+} from '../../testing/test-backend.js';
+import { REFRESH_REUSE_GRACE_MS } from './sessions.js';
 
 describe('sign-in, tokens and sessions', () => {
   const fixture = useBackendFixture();
@@ -150,24 +159,68 @@ describe('sign-in, tokens and sessions', () => {
     expect(me.status).toBe(200);
   });
 
-  it('refuses a reused refresh token and ends that session', async () => {
-    const backend = await fixture.start();
-    const session = await signIn(backend);
-    const first = await api<{ tokens: { accessToken: string; refreshToken: string } }>(
-      backend,
-      'POST',
-      '/auth/refresh',
-      { body: { refreshToken: session.refreshToken } },
-    );
-    const reused = await api(backend, 'POST', '/auth/refresh', {
-      body: { refreshToken: session.refreshToken },
+  describe('a refresh token presented again', () => {
+    type Tokens = { accessToken: string; refreshToken: string };
+    let now = 0;
+    const refresh = (refreshToken: string) =>
+      api<{ tokens: Tokens }>(fixture.backend, 'POST', '/auth/refresh', { body: { refreshToken } });
+    const start = async () => {
+      now = Date.now();
+      const backend = await fixture.start({}, { clock: { now: () => now } });
+      return { backend, session: await signIn(backend) };
+    };
+
+    it('answers the same successor pair within the grace window, and the session goes on', async () => {
+      const { backend, session } = await start();
+      const first = await refresh(session.refreshToken);
+      now += REFRESH_REUSE_GRACE_MS;
+      const second = await refresh(session.refreshToken);
+      expect(second.status).toBe(200);
+      expect(second.body.data!.tokens).toEqual(first.body.data!.tokens);
+      const { accessToken, refreshToken } = second.body.data!.tokens;
+      expect((await api(backend, 'GET', '/me', { token: accessToken })).status).toBe(200);
+      expect((await refresh(refreshToken)).status).toBe(200);
     });
-    expect(reused.status).toBe(401);
-    expect(reused.body.error?.code).toBe('UNAUTHENTICATED');
-    const rotated = await api(backend, 'POST', '/auth/refresh', {
-      body: { refreshToken: first.body.data!.tokens.refreshToken },
+
+    it('answers the newest pair when the successor was rotated too', async () => {
+      const { session } = await start();
+      const first = await refresh(session.refreshToken);
+      const second = await refresh(first.body.data!.tokens.refreshToken);
+      const again = await refresh(session.refreshToken);
+      expect(again.body.data!.tokens).toEqual(second.body.data!.tokens);
     });
-    expect(rotated.body.error?.code).toBe('UNAUTHENTICATED');
+
+    it('ends the session after the grace window', async () => {
+      const { backend, session } = await start();
+      const first = await refresh(session.refreshToken);
+      now += REFRESH_REUSE_GRACE_MS + 1;
+      const reused = await refresh(session.refreshToken);
+      expect(reused.status).toBe(401);
+      expect(reused.body.error?.code).toBe('UNAUTHENTICATED');
+      const { accessToken, refreshToken } = first.body.data!.tokens;
+      expect((await refresh(refreshToken)).body.error?.code).toBe('UNAUTHENTICATED');
+      expect((await api(backend, 'GET', '/me', { token: accessToken })).status).toBe(401);
+    });
+
+    it('keeps no token readable at rest, the successor pair included', async () => {
+      const backend = await startTestBackend();
+      try {
+        const session = await signIn(backend);
+        const tokens = (
+          await api<{ tokens: Tokens }>(backend, 'POST', '/auth/refresh', {
+            body: { refreshToken: session.refreshToken },
+          })
+        ).body.data!.tokens;
+        const files = readdirSync(backend.dataDir).map((f) =>
+          readFileSync(join(backend.dataDir, f)),
+        );
+        for (const token of [session.refreshToken, tokens.accessToken, tokens.refreshToken]) {
+          expect(files.some((bytes) => bytes.includes(token))).toBe(false);
+        }
+      } finally {
+        await backend.close();
+      }
+    });
   });
 
   it.each([

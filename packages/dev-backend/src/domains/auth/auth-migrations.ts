@@ -58,4 +58,15 @@ export const authMigrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 3,
+    name: 'refresh-successor',
+    // The successor pair of a just-rotated refresh token, sealed under that token, so that a
+    // second tab presenting it within the grace window gets the same pair back. Cleared once
+    // the window has passed.
+    sql: `
+      ALTER TABLE refresh_tokens ADD COLUMN successor_sealed TEXT;
+      CREATE INDEX refresh_tokens_sealed ON refresh_tokens (used_at) WHERE successor_sealed IS NOT NULL;
+    `,
+  },
 ];

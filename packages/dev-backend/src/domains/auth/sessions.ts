@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Clock } from '../../platform/clock.js';
 import type { Db } from '../../platform/db/database.js';
 import { ApiError } from '../../platform/http/api-error.js';
-import { hashSecret, randomToken } from './tokens.js';
+import { hashSecret, randomToken, sealWith, unsealWith } from './tokens.js';
 
 /** Who is calling: resolved from a valid access token. */
 export interface AuthContext {
@@ -46,11 +46,24 @@ interface RefreshRow {
   expires_at: number;
   used_at: number | null;
   revoked_at: number | null;
+  successor_sealed: string | null;
 }
 
 /**
+ * How long a rotated refresh token still answers with its successor pair: two tabs (or a
+ * retry after a lost answer) refreshing with the same token are one rider, not a thief.
+ */
+export const REFRESH_REUSE_GRACE_MS = 10_000;
+
+/** Rotations followed when the successor was itself rotated within the window. */
+const MAX_SUCCESSOR_STEPS = 8;
+
+/**
  * Sessions with rotating refresh tokens. Only SHA-256 hashes of tokens are stored; a refresh
- * token works once, and presenting a used one again revokes its whole session.
+ * token works once, and presenting a used one again revokes its whole session, unless it
+ * comes back within {@link REFRESH_REUSE_GRACE_MS} of its rotation: then it answers the same
+ * successor pair, kept meanwhile encrypted under the used token itself (so the database
+ * alone never yields a usable token).
  */
 export class SessionStore {
   private readonly stmt;
@@ -77,11 +90,17 @@ export class SessionStore {
          FROM access_tokens a JOIN sessions s ON s.id = a.session_id WHERE a.hash = ?`,
       ),
       refresh: db.prepare<[string], RefreshRow>(
-        `SELECT r.session_id, s.user_id, s.role, r.expires_at, r.used_at, s.revoked_at
+        `SELECT r.session_id, s.user_id, s.role, r.expires_at, r.used_at, s.revoked_at,
+           r.successor_sealed
          FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id WHERE r.hash = ?`,
       ),
       useRefresh: db.prepare(
-        'UPDATE refresh_tokens SET used_at = ? WHERE hash = ? AND used_at IS NULL',
+        `UPDATE refresh_tokens SET used_at = ?, successor_sealed = ?
+         WHERE hash = ? AND used_at IS NULL`,
+      ),
+      forgetSuccessors: db.prepare(
+        `UPDATE refresh_tokens SET successor_sealed = NULL
+         WHERE successor_sealed IS NOT NULL AND used_at < ?`,
       ),
       revoke: db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL'),
       revokeAll: db.prepare<[number, string], { id: string }>(
@@ -120,7 +139,9 @@ export class SessionStore {
 
   /**
    * Exchanges a refresh token for a new pair; the old one is spent. A spent token presented
-   * again ends its whole session, which `onSessionEnded` is told of.
+   * again within the grace window answers the pair it was exchanged for (or, when that was
+   * rotated too, the newest one); later, it ends its whole session, which `onSessionEnded`
+   * is told of.
    */
   rotate(
     refreshToken: string,
@@ -131,21 +152,44 @@ export class SessionStore {
     // The revocation must be committed, so the refusal is thrown after the transaction.
     let leakedSession: string | undefined;
     const outcome = this.db.transaction(() => {
-      const row = this.stmt.refresh.get(hash);
       const now = this.clock.now();
+      this.stmt.forgetSuccessors.run(now - REFRESH_REUSE_GRACE_MS);
+      const row = this.stmt.refresh.get(hash);
       if (!row || row.revoked_at !== null || row.expires_at <= now) return ended;
       if (row.used_at !== null) {
-        // A spent token coming back means it leaked: end the whole session.
+        const successor = this.successorOf(refreshToken, row, now);
+        if (successor) return { tokens: successor, userId: row.user_id };
+        // A spent token coming back late means it leaked: end the whole session.
         this.stmt.revoke.run(now, row.session_id);
         leakedSession = row.session_id;
         return ended;
       }
-      this.stmt.useRefresh.run(now, hash);
-      return { tokens: this.issue(row.session_id), userId: row.user_id };
+      const tokens = this.issue(row.session_id);
+      this.stmt.useRefresh.run(now, sealWith(refreshToken, JSON.stringify(tokens)), hash);
+      return { tokens, userId: row.user_id };
     })();
     if (leakedSession !== undefined) onSessionEnded(leakedSession);
     if (outcome instanceof ApiError) throw outcome;
     return outcome;
+  }
+
+  /** The newest pair a token spent within the grace window leads to, if any. */
+  private successorOf(token: string, row: RefreshRow, now: number): AuthTokensJson | undefined {
+    let found: AuthTokensJson | undefined;
+    let current: { token: string; row: RefreshRow | undefined } = { token, row };
+    for (let step = 0; step < MAX_SUCCESSOR_STEPS; step += 1) {
+      const spent = current.row;
+      if (!spent?.successor_sealed || spent.used_at === null) break;
+      if (now - spent.used_at > REFRESH_REUSE_GRACE_MS) break;
+      const opened = unsealWith(current.token, spent.successor_sealed);
+      if (opened === undefined) break;
+      found = JSON.parse(opened) as AuthTokensJson;
+      current = {
+        token: found.refreshToken,
+        row: this.stmt.refresh.get(hashSecret(found.refreshToken)),
+      };
+    }
+    return found;
   }
 
   /** Ends one session; with a refresh token, the session it belongs to (if it is the user's). */

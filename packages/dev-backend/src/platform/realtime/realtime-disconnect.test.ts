@@ -1,5 +1,6 @@
 import type { Socket } from 'socket.io-client';
 import { describe, expect, it } from 'vitest';
+import { REFRESH_REUSE_GRACE_MS } from '../../domains/auth/sessions.js';
 import type { RunningBackend } from '../../start-backend.js';
 import { useBackendFixture } from '../../testing/backend-fixture.js';
 import {
@@ -56,13 +57,15 @@ describe('dropping realtime connections', () => {
   });
 
   it('drops the live channel of a session ended by a reused refresh token', async () => {
-    const backend = await fixture.start();
+    let now = Date.now();
+    const backend = await fixture.start({}, { clock: { now: () => now } });
     const { session } = await rider(backend);
     const socket = await connect(session);
     const dropped = nextDisconnect(socket);
     const refresh = () =>
       api(backend, 'POST', '/auth/refresh', { body: { refreshToken: session.refreshToken } });
     expect((await refresh()).status).toBe(200);
+    now += REFRESH_REUSE_GRACE_MS + 1;
 
     expect((await refresh()).body.error?.code).toBe('UNAUTHENTICATED');
     expect(await dropped).toBe('io server disconnect');
