@@ -29,7 +29,8 @@ export interface DeviceInfo {
 
 /** Outcome of checking an access token. */
 export type TokenCheck =
-  { ok: true; auth: AuthContext } | { ok: false; code: 'TOKEN_EXPIRED' | 'UNAUTHENTICATED' };
+  | { ok: true; auth: AuthContext; expiresAt: number }
+  | { ok: false; code: 'TOKEN_EXPIRED' | 'UNAUTHENTICATED' };
 
 interface AccessRow {
   session_id: string;
@@ -134,7 +135,11 @@ export class SessionStore {
     const row = this.stmt.access.get(hashSecret(accessToken));
     if (!row || row.revoked_at !== null) return { ok: false, code: 'UNAUTHENTICATED' };
     if (row.expires_at <= this.clock.now()) return { ok: false, code: 'TOKEN_EXPIRED' };
-    return { ok: true, auth: { userId: row.user_id, sessionId: row.session_id, role: row.role } };
+    return {
+      ok: true,
+      auth: { userId: row.user_id, sessionId: row.session_id, role: row.role },
+      expiresAt: row.expires_at,
+    };
   }
 
   /**

@@ -13,6 +13,19 @@ export const REALTIME_PATH = '/socket.io';
 /** What the hub needs to authorise a subscription: the booking JSON when the user owns it. */
 export type BookingLookup = (bookingId: string, userId: string) => Record<string, unknown> | null;
 
+/** Event pushed to a connection whose access token expired, just before it is closed. */
+export const TOKEN_EXPIRED_EVENT = 'session.token_expired';
+
+/** Longest delay one timer may hold; a later expiry re-arms. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+/** What the hub keeps per connection. */
+interface ConnectionData {
+  auth: AuthContext;
+  /** When the access token the connection presented expires (backend clock). */
+  expiresAt: number;
+}
+
 const userRoom = (id: string): string => `user:${id}`;
 const bookingRoom = (id: string): string => `booking:${id}`;
 const sessionRoom = (id: string): string => `session:${id}`;
@@ -20,7 +33,9 @@ const sessionRoom = (id: string): string => `session:${id}`;
 /**
  * The realtime side of the backend: checks the access token at connection, answers
  * "booking.subscribe" for the rider's own bookings only, and pushes envelopes to riders
- * and to a booking's subscribers.
+ * and to a booking's subscribers. A connection lives no longer than its access token: when
+ * the token expires it is told "TOKEN_EXPIRED" and closed, so that the app refreshes and
+ * connects again with a valid token.
  */
 export class RealtimeHub {
   private readonly io: Server;
@@ -54,7 +69,8 @@ export class RealtimeHub {
         next(error);
         return;
       }
-      (socket.data as { auth?: AuthContext }).auth = result.auth;
+      const data: ConnectionData = { auth: result.auth, expiresAt: result.expiresAt };
+      socket.data = data;
       next();
     });
     this.ns.on('connection', (socket) => this.onConnection(socket));
@@ -108,10 +124,20 @@ export class RealtimeHub {
   }
 
   private onConnection(socket: Socket): void {
-    const auth = (socket.data as { auth: AuthContext }).auth;
+    const { auth, expiresAt } = socket.data as ConnectionData;
     void socket.join([userRoom(auth.userId), sessionRoom(auth.sessionId)]);
+    this.closeAtExpiry(socket, expiresAt);
     socket.on('booking.subscribe', (payload: unknown, ack?: unknown) => {
       const reply = typeof ack === 'function' ? (ack as (answer: unknown) => void) : () => {};
+      // The timer may lag a clock that jumped ahead; an expired token subscribes nothing.
+      if (this.clock.now() >= expiresAt) {
+        reply({
+          ok: false,
+          error: { code: 'TOKEN_EXPIRED', message: 'The access token has expired' },
+        });
+        this.expire(socket);
+        return;
+      }
       const bookingId = bookingIdOf(payload);
       if (!bookingId) {
         reply({
@@ -135,6 +161,29 @@ export class RealtimeHub {
     socket.on('error', (error: Error) =>
       this.logger.warn('socket error', { error: error.message }),
     );
+  }
+
+  /** Closes the connection when its token expires; the timer ends with the connection. */
+  private closeAtExpiry(socket: Socket, expiresAt: number): void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = (): void => {
+      const left = expiresAt - this.clock.now();
+      if (left <= 0) {
+        this.expire(socket);
+        return;
+      }
+      timer = setTimeout(arm, Math.min(left, MAX_TIMER_MS));
+    };
+    socket.once('disconnect', () => clearTimeout(timer));
+    arm();
+  }
+
+  /** Tells the connection its token expired and closes it (the app sees a server disconnect). */
+  private expire(socket: Socket): void {
+    if (!socket.connected) return;
+    const data = { code: 'TOKEN_EXPIRED', message: 'The access token has expired' };
+    socket.emit(TOKEN_EXPIRED_EVENT, makeEnvelope(TOKEN_EXPIRED_EVENT, data, this.clock.now()));
+    socket.disconnect(true);
   }
 }
 
