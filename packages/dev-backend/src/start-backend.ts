@@ -154,6 +154,7 @@ export async function startBackend(
     async (scope) => {
       const api = scope.withTypeProvider<JsonSchemaToTsProvider>();
       for (const feature of features) await feature.register(api, ctx);
+      for (const feature of features) feature.start?.(ctx);
     },
     { prefix: '/api/v1' },
   );

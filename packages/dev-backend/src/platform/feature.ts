@@ -25,4 +25,9 @@ export interface Feature {
   name: string;
   migrations?: readonly Migration[];
   register(api: ApiScope, ctx: BackendContext): void | Promise<void>;
+  /**
+   * Runs once every feature is registered, before the backend listens: start-up work whose
+   * events other features must hear (their listeners are in place by then).
+   */
+  start?(ctx: BackendContext): void;
 }

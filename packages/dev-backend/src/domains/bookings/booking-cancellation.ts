@@ -77,7 +77,10 @@ export function cancelBooking(
   return cancelled;
 }
 
-/** Ends rides left running by a previous process: their simulation is gone. */
+/**
+ * Ends rides left running by a previous process (their simulation is gone), telling the
+ * rider like any other cancellation: a pushed event and an inbox message.
+ */
 export function cancelOrphanedRides(ctx: BackendContext): void {
   for (const row of ctx.bookings.store.allActive()) {
     const cancellation: CancellationJson = {
@@ -85,12 +88,16 @@ export function cancelOrphanedRides(ctx: BackendContext): void {
       reasonCode: 'SYSTEM_RESTART',
       feeMinor: 0,
     };
-    const booking = ctx.bookings.change(row.id, {
-      status: 'CANCELLED',
-      cancelled_at: ctx.clock.now(),
-      cancellation_json: JSON.stringify(cancellation),
-      payment_status: 'NOT_REQUIRED',
-    });
+    const booking = ctx.bookings.change(
+      row.id,
+      {
+        status: 'CANCELLED',
+        cancelled_at: ctx.clock.now(),
+        cancellation_json: JSON.stringify(cancellation),
+        payment_status: 'NOT_REQUIRED',
+      },
+      { event: 'booking.cancelled' },
+    );
     ctx.bus.emit('booking.cancelled', { booking, userId: row.user_id });
   }
 }

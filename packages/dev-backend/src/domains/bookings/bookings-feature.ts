@@ -60,9 +60,10 @@ const CREATE_SCOPE = 'POST /bookings';
 export const bookingsFeature: Feature = {
   name: 'bookings',
   migrations: bookingsMigrations,
+  // Rides left running by a previous process end once the inbox and the hub can hear of it.
+  start: cancelOrphanedRides,
   register(api, ctx) {
     ctx.simulation.attach(createRideHost(ctx));
-    cancelOrphanedRides(ctx);
     const idempotency = new IdempotencyStore(ctx.db, ctx.clock);
     const shares = new ShareLinks(ctx.db);
     const guard = { preHandler: ctx.requireAuth };
