@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { OTP_TTL_MS } from './otp-challenges.js';
+import { OTP_MAX_ATTEMPTS, OTP_TTL_MS, OTP_WRONG_WINDOW_MS } from './otp-challenges.js';
 import { useBackendFixture } from '../../testing/backend-fixture.js';
 import {
   api,
@@ -75,6 +75,47 @@ describe('sign-in, tokens and sessions', () => {
       'OTP_ATTEMPTS_EXCEEDED',
     ]);
     expect((await verify(devCode)).body.error?.code).toBe('OTP_ATTEMPTS_EXCEEDED');
+  });
+
+  it('caps wrong codes per number across challenges, then answers RATE_LIMITED until the hour passes', async () => {
+    let now = Date.now();
+    const backend = await fixture.start({ otpResendS: 0 }, { clock: { now: () => now } });
+    const phone = nextTestPhone();
+    const challenge = async () =>
+      (
+        await api<{ challengeId: string; devCode: string }>(backend, 'POST', '/auth/otp/request', {
+          body: { phone, role: 'CUSTOMER' },
+        })
+      ).body.data!;
+    const verify = (challengeId: string, code: string) =>
+      api(backend, 'POST', '/auth/otp/verify', {
+        body: {
+          challengeId,
+          code,
+          device: { deviceId: 'd', platform: 'ANDROID', appVersion: '1' },
+        },
+      });
+    const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+    const codes: string[] = [];
+    for (let round = 0; round < 2; round += 1) {
+      const { challengeId, devCode } = await challenge();
+      for (let i = 0; i < OTP_MAX_ATTEMPTS; i += 1) {
+        codes.push((await verify(challengeId, wrongFor(devCode))).body.error!.code);
+      }
+    }
+    expect(codes.filter((c) => c === 'OTP_ATTEMPTS_EXCEEDED')).toHaveLength(2);
+
+    const third = await challenge();
+    const capped = await verify(third.challengeId, third.devCode);
+    expect(capped.status).toBe(429);
+    expect(capped.body.error).toMatchObject({
+      code: 'RATE_LIMITED',
+      details: { retryAfterSeconds: 3600 },
+    });
+
+    now += OTP_WRONG_WINDOW_MS;
+    const fresh = await challenge();
+    expect((await verify(fresh.challengeId, fresh.devCode)).status).toBe(200);
   });
 
   it('throttles a resend while the code is pending and limits requests per number', async () => {

@@ -11,6 +11,12 @@ export const OTP_TTL_MS = 5 * 60 * 1000;
 /** Wrong codes allowed per challenge. */
 export const OTP_MAX_ATTEMPTS = 5;
 
+/** Wrong codes allowed per phone number across its challenges within {@link OTP_WRONG_WINDOW_MS}. */
+export const OTP_MAX_WRONG_PER_PHONE = 10;
+
+/** Window of the per-number cap on wrong codes. */
+export const OTP_WRONG_WINDOW_MS = 3600 * 1000;
+
 /** The `OtpChallenge` JSON answered to a code request. */
 export interface OtpChallengeJson {
   challengeId: string;
@@ -60,6 +66,11 @@ export class OtpChallenges {
         'SELECT COUNT(*) AS n, MIN(created_at) AS oldest FROM otp_challenges WHERE phone = ? AND created_at > ?',
       ),
       byId: db.prepare<[string], ChallengeRow>('SELECT * FROM otp_challenges WHERE id = ?'),
+      // Attempts happen within a challenge's few minutes, so a challenge's creation dates them.
+      wrongCodes: db.prepare<[string, number], { n: number; oldest: number | null }>(
+        `SELECT COALESCE(SUM(attempts), 0) AS n, MIN(created_at) AS oldest FROM otp_challenges
+         WHERE phone = ? AND created_at > ? AND attempts > 0`,
+      ),
       attempt: db.prepare('UPDATE otp_challenges SET attempts = attempts + 1 WHERE id = ?'),
       consume: db.prepare(
         'UPDATE otp_challenges SET consumed_at = ? WHERE id = ? AND consumed_at IS NULL',
@@ -119,6 +130,17 @@ export class OtpChallenges {
       }
       if (row.attempts >= OTP_MAX_ATTEMPTS) {
         return new ApiError(429, 'OTP_ATTEMPTS_EXCEEDED', 'Too many wrong attempts');
+      }
+      // New challenges give no new guesses: a number's wrong codes are capped across them.
+      const wrong = this.stmt.wrongCodes.get(row.phone, now - OTP_WRONG_WINDOW_MS);
+      if (wrong && wrong.n >= OTP_MAX_WRONG_PER_PHONE && wrong.oldest !== null) {
+        const retryAfterSeconds = Math.max(
+          1,
+          Math.ceil((wrong.oldest + OTP_WRONG_WINDOW_MS - now) / 1000),
+        );
+        return new ApiError(429, 'RATE_LIMITED', 'Too many wrong codes for this number', {
+          retryAfterSeconds,
+        });
       }
       if (!sameHash(row.code_hash, codeHash(row.id, code))) {
         this.stmt.attempt.run(row.id);

@@ -8,6 +8,7 @@ describe('backend settings', () => {
       name: 'every variable',
       env: {
         PORT: '9000',
+        HOST: '0.0.0.0',
         TARVIO_DATA_DIR: '/tmp/tarvio',
         TARVIO_SIM_SPEED: '20',
         TARVIO_ACCESS_TOKEN_TTL_S: '60',
@@ -19,6 +20,7 @@ describe('backend settings', () => {
       },
       expected: {
         port: 9000,
+        host: '0.0.0.0',
         dataDir: '/tmp/tarvio',
         simSpeed: 20,
         accessTokenTtlS: 60,
@@ -31,7 +33,7 @@ describe('backend settings', () => {
     },
     {
       name: 'unreadable numbers, left to the defaults',
-      env: { PORT: 'eighty', TARVIO_SIM_SPEED: ' ', TARVIO_SEED: 'x' },
+      env: { PORT: 'eighty', HOST: ' ', TARVIO_SIM_SPEED: ' ', TARVIO_SEED: 'x' },
       expected: { rateLimitPerMinute: 1200 },
     },
   ])('reads $name', ({ env, expected }) => {

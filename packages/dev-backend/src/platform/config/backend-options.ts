@@ -4,7 +4,10 @@ import { join } from 'node:path';
 export interface BackendOptions {
   /** Port to listen on; 0 picks a free port (tests). Default PORT, else 8080. */
   port?: number;
-  /** Interface to bind; default '127.0.0.1' (main passes '0.0.0.0'). */
+  /**
+   * Interface to bind; default '127.0.0.1', this machine only: the sign-in answer carries the
+   * development code, so opening the backend to the network (HOST=0.0.0.0) is a choice.
+   */
   host?: string;
   /** Folder holding the SQLite file; created when missing. Default `data/` in the working folder. */
   dataDir?: string;
@@ -75,7 +78,7 @@ function positive(value: number | undefined, fallback: number): number {
 }
 
 /**
- * Reads the settings from environment variables: PORT, TARVIO_DATA_DIR, TARVIO_SIM_SPEED,
+ * Reads the settings from environment variables: PORT, HOST, TARVIO_DATA_DIR, TARVIO_SIM_SPEED,
  * TARVIO_ACCESS_TOKEN_TTL_S, TARVIO_REFRESH_TOKEN_TTL_S, TARVIO_SEED, TARVIO_TILE_URL,
  * TARVIO_STATIC_DIR and TARVIO_RATE_LIMIT_PER_MIN (default 1200). Unset or unreadable values
  * are left out so that the defaults of {@link resolveOptions} apply.
@@ -84,6 +87,7 @@ export function loadOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): Backen
   const options: BackendOptions = {};
   const port = num(env.PORT);
   if (port !== undefined) options.port = port;
+  if (env.HOST?.trim()) options.host = env.HOST.trim();
   if (env.TARVIO_DATA_DIR) options.dataDir = env.TARVIO_DATA_DIR;
   const simSpeed = num(env.TARVIO_SIM_SPEED);
   if (simSpeed !== undefined) options.simSpeed = simSpeed;

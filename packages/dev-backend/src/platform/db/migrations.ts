@@ -1,7 +1,7 @@
 import type { Db } from './database.js';
 
 /**
- * One schema step. Versions are unique across the backend: auth holds 1, bookings 2, and
+ * One schema step. Versions are unique across the backend: auth holds 1 and 3, bookings 2, and
  * the other domains number theirs from 100 up (payments 100–109, notifications 110–119 …).
  */
 export interface Migration {
