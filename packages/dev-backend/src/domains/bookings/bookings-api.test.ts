@@ -351,6 +351,25 @@ describe('bookings API', () => {
     });
   });
 
+  it('ends a share link when the ride ends', async () => {
+    const backend = await fixture.start({ simSpeed: 1 });
+    const rider = await signIn(backend);
+    const { id } = (await bookRide(backend, rider)).body.data!;
+    const link = await api<{ url: string }>(backend, 'POST', `/bookings/${id}/share`, {
+      token: rider.accessToken,
+    });
+    expect((await fetch(link.body.data!.url)).status).toBe(200);
+    await api(backend, 'POST', `/bookings/${id}/cancel`, {
+      token: rider.accessToken,
+      body: { reasonCode: 'CHANGED_PLANS' },
+    });
+    const ended = await fetch(link.body.data!.url);
+    expect(ended.status).toBe(410);
+    expect(((await ended.json()) as { error: { code: string } }).error.code).toBe(
+      'SHARE_LINK_EXPIRED',
+    );
+  });
+
   it('lets a share link lapse after its lifetime', async () => {
     let now = Date.now();
     const backend = await fixture.start({ simSpeed: 1 }, { clock: { now: () => now } });

@@ -12,6 +12,7 @@ import {
 } from './booking-cancellation.js';
 import { createBooking } from './booking-creation.js';
 import { IdempotencyStore, requestHash } from '../../platform/idempotency/idempotency.js';
+import { isActiveStatus } from './booking-json.js';
 import { bookingsMigrations } from './bookings-migrations.js';
 import { createRideHost } from './ride-lifecycle.js';
 import { ShareLinks } from './share-links.js';
@@ -147,9 +148,11 @@ export const bookingsFeature: Feature = {
     api.get('/shared-trips/:token', { schema: sharedParams }, async (request) => {
       const { token } = request.params;
       const found = shares.resolve(token, ctx.clock.now());
-      if (found === 'expired')
+      const booking = found && found !== 'expired' ? ctx.bookings.view(found) : null;
+      // A link follows one ride: once it has ended, driver, plate and drop are no one's business.
+      if (found === 'expired' || (booking && !isActiveStatus(booking.status))) {
         throw new ApiError(410, 'SHARE_LINK_EXPIRED', 'This link has expired');
-      const booking = found ? ctx.bookings.view(found) : null;
+      }
       if (!booking) throw new ApiError(404, 'NOT_FOUND', 'Trip not found');
       return ok({
         code: booking.code,
