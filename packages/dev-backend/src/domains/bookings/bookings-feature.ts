@@ -55,7 +55,8 @@ const sharedParams = {
   },
 } as const;
 
-const CREATE_SCOPE = 'POST /bookings';
+/** Idempotency scope of booking creation. */
+export const CREATE_SCOPE = 'POST /bookings';
 
 /** Booking creation, reads, tracking, cancellation and sharing; drives the simulation. */
 export const bookingsFeature: Feature = {
