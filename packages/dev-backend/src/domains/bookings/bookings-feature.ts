@@ -72,7 +72,7 @@ export const bookingsFeature: Feature = {
 
     api.post('/bookings', { ...guard, schema: createSchema }, async (request, reply) => {
       const { userId } = currentUser(request);
-      const key = request.headers['idempotency-key'] as string;
+      const key = request.headers['idempotency-key'];
       const body = request.body;
       const claim = idempotency.claim(userId, CREATE_SCOPE, key, requestHash(body));
       if (claim.kind === 'replay') return reply.status(claim.statusCode).send(claim.body);
