@@ -32,8 +32,14 @@ export async function reviewScreen(page: Page, name: string): Promise<void> {
   mkdirSync(screenshots, { recursive: true });
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
-    // Let the 200 ms theme transition finish first.
-    await page.waitForTimeout(300);
+    // The theme change runs as CSS transitions: shoot once every one has finished.
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (animation) => !(animation instanceof CSSTransition) || animation.playState !== 'running',
+        ),
+    );
     await expectAccessible(page);
     await page.screenshot({ path: join(screenshots, `${name}-${scheme}.png`) });
   }
