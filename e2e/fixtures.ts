@@ -32,14 +32,8 @@ export async function reviewScreen(page: Page, name: string): Promise<void> {
   mkdirSync(screenshots, { recursive: true });
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
-    // The theme change runs as CSS transitions: shoot once every one has finished.
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every(
-          (animation) => !(animation instanceof CSSTransition) || animation.playState !== 'running',
-        ),
-    );
+    // Let the 200 ms theme transition finish first.
+    await page.waitForTimeout(300);
     await expectAccessible(page);
     await page.screenshot({ path: join(screenshots, `${name}-${scheme}.png`) });
   }
