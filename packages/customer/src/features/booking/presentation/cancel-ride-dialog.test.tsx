@@ -88,7 +88,7 @@ describe('CancelRideDialog', () => {
   it('keeps the dialog and the reason after a failure, and reads the ride again', async () => {
     const { repository, closed } = open(CancellationPreview.fromJson({}));
     repository.onCancel = () =>
-      Promise.reject(new ApiException({ code: 'NETWORK_ERROR', message: 'x', isNetwork: true }));
+      Promise.reject(new ApiException({ code: 'NETWORK_ERROR', message: 'x' }));
     await userEvent.click(await screen.findByRole('radio', { name: 'Other' }));
     await userEvent.type(screen.getByLabelText('Tell us more (optional)'), 'Rain');
     await userEvent.click(screen.getByRole('button', { name: 'Cancel ride' }));

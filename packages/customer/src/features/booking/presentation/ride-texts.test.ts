@@ -50,7 +50,7 @@ function quote(fields: JsonObject): FareQuote {
 }
 
 describe('availabilityLine', () => {
-  it.each([
+  it.each<{ name: string; fields: JsonObject; text: string }>([
     {
       name: 'unavailable',
       fields: { available: false, supply: { pickupEtaSeconds: 240 } },

@@ -116,7 +116,7 @@ describe('PaymentController', () => {
   it.each([
     {
       name: 'a network failure keeps the key',
-      error: new ApiException({ code: 'NETWORK_ERROR', message: 'x', isNetwork: true }),
+      error: new ApiException({ code: 'NETWORK_ERROR', message: 'x' }),
       keys: ['k1', 'k1'],
     },
     {
