@@ -7,9 +7,11 @@ import { fileURLToPath } from 'node:url';
 const screenshots = join(dirname(fileURLToPath(import.meta.url)), '..', 'docs', 'screenshots');
 
 /** The journeys' test, with `baseURL` pointing at the dev backend started for the run. */
-export const test = base;
-// Workers start after the global setup, so they see the address it published.
-test.use({ baseURL: process.env['TARVIO_E2E_URL'] });
+export const test = base.extend({
+  // Read when each test starts (workers start after the global setup published it); a
+  // module-level `test.use` would reach only the first spec file a worker loads.
+  baseURL: async ({ baseURL }, use) => use(process.env['TARVIO_E2E_URL'] ?? baseURL),
+});
 
 export { expect };
 
