@@ -148,6 +148,19 @@ function layoutBadge(badge: string | undefined): BadgeLayout | undefined {
   return { text: badge, textWidth, boxWidth: textWidth + 14, boxHeight: textHeight + 4 };
 }
 
+// The caption is drawn once per look for the whole run: with the app's font, not with
+// whatever fallback shows while Poppins is still loading. A font that fails to load leaves
+// the fallback.
+function badgeFontReady(badge: string | undefined): Promise<void> {
+  if (badge === undefined || typeof document === 'undefined' || !('fonts' in document)) {
+    return Promise.resolve();
+  }
+  return document.fonts.load(badgeFont, badge).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 function drawDriver(marker: VlMarker, ratio: number): MapIcon {
   const badge = layoutBadge(marker.badge);
   const width = Math.max(52, (badge?.boxWidth ?? 0) + 8);
@@ -211,7 +224,7 @@ export function drawMapIcon(marker: VlMarker, ratio: number): Promise<MapIcon> {
       case VlMarkerKind.user:
         return Promise.resolve(render(36, 36, { x: 0.5, y: 0.5 }, ratio, userDot));
       case VlMarkerKind.driver:
-        return Promise.resolve(drawDriver(marker, ratio));
+        return badgeFontReady(marker.badge).then(() => drawDriver(marker, ratio));
     }
   } catch (error) {
     return Promise.reject(error instanceof Error ? error : new Error(String(error)));
