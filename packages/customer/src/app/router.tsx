@@ -12,6 +12,7 @@ import { PhoneScreen } from '../features/auth/presentation/phone-screen';
 import { ProfileSetupScreen } from '../features/auth/presentation/profile-setup-screen';
 import { SplashScreen } from '../features/auth/presentation/splash-screen';
 import { normalizeDeepLink } from './deep-link';
+import { NotFoundPage } from './not-found-page';
 import type { TitleOf } from './placeholder-page';
 import { onboardingFlagsProvider } from './providers';
 import { resolveRedirect, type RedirectInput } from './redirect';
@@ -70,8 +71,13 @@ export function routeTable(loader: (args: LoaderFunctionArgs) => Response | null
       children: [
         { path: Routes.splash, element: <SplashScreen /> },
         { path: Routes.onboarding, element: <OnboardingScreen /> },
-        { path: Routes.login, element: <PhoneScreen /> },
-        { path: Routes.otp, element: <OtpScreen /> },
+        // The code screen sits above the phone screen, which stays mounted (hidden) under it
+        // and so keeps its text while the rider goes to the code and back.
+        {
+          path: Routes.login,
+          element: <PhoneScreen />,
+          children: [{ path: 'otp', element: <OtpScreen /> }], // Routes.otp
+        },
         { path: Routes.profileSetup, element: <ProfileSetupScreen /> },
         screen(Routes.locationPermission, (t) => t.locationEducationTitle),
         screen(Routes.home, (t) => t.home),
@@ -111,8 +117,8 @@ export function routeTable(loader: (args: LoaderFunctionArgs) => Response | null
         screen(Routes.incident, (t) => t.reportSafetyIssue),
         { path: Routes.bookingLink, loader: bookingLink },
         // A bare booking id arrives here; the redirect turns it into its ride route, and
-        // anything else that matches no route shows the splash screen.
-        { path: '*', element: <SplashScreen /> },
+        // anything else that matches no route says it was not found.
+        { path: '*', element: <NotFoundPage /> },
       ],
     },
   ];

@@ -51,12 +51,21 @@ export interface AuthTestBackend extends RunningBackend {
   dataDir: string;
 }
 
-/** Starts a quiet dev backend; `port` reuses a port (a backend coming back). */
+/**
+ * Starts a quiet dev backend; `port` reuses a port (a backend coming back); `otpResendS`
+ * shortens the wait before another code may be requested.
+ */
 export async function startAuthTestBackend(
-  options: { port?: number; dataDir?: string } = {},
+  options: { port?: number; dataDir?: string; otpResendS?: number } = {},
 ): Promise<AuthTestBackend> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'tarvio-auth-'));
-  const backend = await startBackend({ port: options.port ?? 0, dataDir, quiet: true, seed: 7 });
+  const backend = await startBackend({
+    port: options.port ?? 0,
+    dataDir,
+    quiet: true,
+    seed: 7,
+    ...(options.otpResendS === undefined ? {} : { otpResendS: options.otpResendS }),
+  });
   return { ...backend, dataDir };
 }
 
@@ -70,10 +79,12 @@ export async function stopAuthTestBackend(backend: AuthTestBackend): Promise<voi
  * Starts one test backend before the file's tests and stops it after them. Its `url` is
  * there once the tests run.
  */
-export function testBackendForFile(): { readonly url: string } {
+export function testBackendForFile(options: { otpResendS?: number } = {}): {
+  readonly url: string;
+} {
   let backend: AuthTestBackend | undefined;
   beforeAll(async () => {
-    backend = await startAuthTestBackend();
+    backend = await startAuthTestBackend(options);
   });
   afterAll(async () => {
     if (backend) await stopAuthTestBackend(backend);
