@@ -58,7 +58,9 @@ async function measure(page: Page, rate: number): Promise<void> {
     intervals.push(...frames);
     if (process.env['BENCH_DETAIL']) {
       const worst = Math.max(...frames);
-      console.log(`  glide ${i + 1}: ${frames.length} frames, worst ${worst.toFixed(1)} ms at frame ${frames.indexOf(worst)}`);
+      console.log(
+        `  glide ${i + 1}: ${frames.length} frames, worst ${worst.toFixed(1)} ms at frame ${frames.indexOf(worst)}`,
+      );
     }
     longFrames += frames.filter((ms) => ms > 50).length;
   }
