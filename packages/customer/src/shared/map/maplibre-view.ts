@@ -110,6 +110,8 @@ export class MapLibreView {
   readonly #createdAt: number;
   #content: MapViewContent;
   #brightness: VlBrightness;
+  /** The brightness the engine's layers are painted in. */
+  #styleBrightness: VlBrightness;
   #ratio = 1;
   #ratioQuery: MediaQueryList | undefined;
   #lineLooks = '';
@@ -133,6 +135,7 @@ export class MapLibreView {
     this.#container = container;
     this.#base = base;
     this.#brightness = brightness;
+    this.#styleBrightness = brightness;
     this.#content = content;
     const size = sizeOf(container);
     this.#fittedSize = size;
@@ -213,9 +216,10 @@ export class MapLibreView {
 
   /** Switches the base style's colours (and the casings') to the other brightness. */
   setBrightness(brightness: VlBrightness): void {
-    if (brightness === this.#brightness) return;
     this.#brightness = brightness;
-    if (!this.#styleReady) return;
+    // Before the style has loaded, it is brought up to date once it has.
+    if (!this.#styleReady || brightness === this.#styleBrightness) return;
+    this.#styleBrightness = brightness;
     for (const layer of baseMapStyle(this.#base, brightness).layers) {
       for (const [name, value] of Object.entries(layer.paint ?? {})) {
         const property = name as PaintPropertyName;
@@ -305,6 +309,7 @@ export class MapLibreView {
         'symbol-sort-key': ['get', 'order'],
       },
     });
+    this.setBrightness(this.#brightness);
     this.#syncMarkers();
     this.#syncLines();
     if (this.#overview !== undefined) this.setOverview(this.#overview);
