@@ -48,6 +48,9 @@ export async function startTestBackend(
     url: running.url,
     port,
     dataDir,
+    get routes() {
+      return running.routes;
+    },
     disconnectRealtime: (rider) => running.disconnectRealtime(rider),
     stop: () => running.close(),
     restart: async () => {
