@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { GeoPoint } from '../models/geo';
 import { ApiException } from './api-exception';
-import { AuthTokens } from './auth-tokens';
+import { AuthTokens } from '../models/auth-tokens';
 import { CoreApi } from './core-api';
-import { MemoryTokenStore, startLoopbackApi } from './loopback-server';
-import type { LoopbackServer, ReceivedRequest, Reply } from './loopback-server';
+import { MemoryTokenStore, startLoopbackApi } from '../testing';
+import type { LoopbackServer, ReceivedRequest, Reply } from '../testing';
 
 const tokensJson = {
   accessToken: 'access-1',
@@ -120,6 +120,18 @@ describe('logout', () => {
 
     await expect(api.logout()).rejects.toBeInstanceOf(ApiException);
     expect(store.tokens).toBeUndefined();
+  });
+
+  it.each([
+    { name: 'answered', reply: { json: { data: null } } satisfies Reply },
+    { name: 'failed', reply: { status: 503, raw: 'down' } satisfies Reply },
+  ])('ends the session generation when $name', async ({ reply }) => {
+    const { api } = await setUp(() => reply, { signedIn: true });
+    const current = api.client.sessionGuard();
+
+    await api.logout().catch(() => undefined);
+
+    expect(current()).toBe(false);
   });
 });
 

@@ -1,15 +1,22 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { AsyncState, AuthTokens, LocationInput, GeoPoint, type Registry } from 'velunta-core';
+import {
+  apiClientProvider,
+  AsyncState,
+  AuthTokens,
+  GeoPoint,
+  LocationInput,
+  UserSummary,
+  type Registry,
+} from 'velunta-core';
 import {
   createTestApp,
   MemoryTokenStore,
   signInTokens,
-  startAuthTestBackend,
-  stopAuthTestBackend,
   testBackendForFile,
   offlineOrigin,
-} from '../features/auth/data/auth-test-support';
+} from '../testing/test-app';
+import { startTestBackend } from 'velunta-dev-backend/testing';
 import { localStoreProvider } from './providers';
 import {
   currentUserProvider,
@@ -73,9 +80,9 @@ describe('SessionController restore', () => {
   });
 
   it('fails offline, keeps the tokens, and restores once the backend is back', async () => {
-    const first = await startAuthTestBackend();
+    const first = await startTestBackend();
     const tokens = await signInTokens(first.url, '+919876500002');
-    await first.close();
+    await first.stop();
 
     const { registry } = await createTestApp(first.url, { tokens });
     const failed = await settled(registry);
@@ -83,14 +90,14 @@ describe('SessionController restore', () => {
     expect(failed.hasValue).toBe(false);
     expect(tokens.tokens).toBeDefined();
 
-    const again = await startAuthTestBackend({ port: first.port, dataDir: first.dataDir });
+    await first.restart();
     try {
       registry.invalidate(sessionControllerProvider);
       expect(registry.read(sessionControllerProvider).isLoading).toBe(true);
       const restored = await settled(registry);
       expect(restored.value).toBeInstanceOf(SignedIn);
     } finally {
-      await stopAuthTestBackend(again);
+      await first.close();
     }
   });
 });
@@ -110,6 +117,20 @@ describe('SessionController events', () => {
 
     controller.signedIn(user.user);
     expect(registry.read(currentUserProvider)).toBe(user.user);
+  });
+
+  it('drops a reloaded user answered after sign-out', async () => {
+    const tokens = await signInTokens(backend.url, '+919876500008');
+    const { registry } = await createTestApp(backend.url, { tokens });
+    await settled(registry);
+    const controller = registry.read(sessionControllerProvider.controller);
+    const reloading = controller.reloadUser();
+    await registry.read(apiClientProvider).endSession();
+    controller.signedIn(
+      UserSummary.fromJson({ id: 'next', phone: '+919876500009', role: 'CUSTOMER' }),
+    );
+    await reloading.catch(() => undefined);
+    expect(registry.read(currentUserProvider)?.phone).toBe('+919876500009');
   });
 
   it('reloads the user from the backend', async () => {
@@ -133,11 +154,14 @@ describe('SessionController events', () => {
         new LocationInput({ point: new GeoPoint(12.9, 77.6), address: 'MG Road' }),
       );
 
+      const session = registry.read(apiClientProvider).sessionGuard();
+
       await registry.read(sessionControllerProvider.controller).logout({ everywhere });
 
       expect(registry.read(sessionControllerProvider).value).toBeInstanceOf(SignedOut);
       expect(tokens.tokens).toBeUndefined();
       expect(store.recentDestinations()).toEqual([]);
+      expect(session()).toBe(false);
     },
   );
 
@@ -160,8 +184,10 @@ describe('SessionController events', () => {
     const tokens = await signInTokens(backend.url, '+919876500007');
     const { registry } = await createTestApp(backend.url, { tokens });
     await settled(registry);
+    const session = registry.read(apiClientProvider).sessionGuard();
     await registry.read(sessionControllerProvider.controller).forgetSession();
     expect(registry.read(sessionControllerProvider).value).toBeInstanceOf(SignedOut);
     expect(tokens.tokens).toBeUndefined();
+    expect(session()).toBe(false);
   });
 });
