@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { startBackend } from 'velunta-dev-backend';
+import { findChromium } from '../../scripts/find-chromium.mjs';
 import { buildMapHarness } from '../../packages/customer/src/shared/map/testing/build-map-harness';
 
 const glides = Number(process.argv[2] ?? 6);
@@ -84,8 +85,10 @@ const staticDir = mkdtempSync(join(tmpdir(), 'tarvio-glide-harness-'));
 const dataDir = mkdtempSync(join(tmpdir(), 'tarvio-glide-data-'));
 await buildMapHarness(staticDir);
 const backend = await startBackend({ port: 0, dataDir, staticDir, quiet: true });
+const found = findChromium();
+if (!found) throw new Error('Chromium not found: run node scripts/ensure-chromium.mjs');
 const browser = await chromium.launch({
-  executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
+  executablePath: found.path,
   args: ['--no-sandbox'],
 });
 try {
