@@ -161,14 +161,28 @@ function badgeFontReady(badge: string | undefined): Promise<void> {
   );
 }
 
-function drawDriver(marker: VlMarker, ratio: number): MapIcon {
-  const badge = layoutBadge(marker.badge);
+/**
+ * The driver icon's logical size and anchor for a caption box of `badge` (none: no caption):
+ * at least the 52 × 52 disc, wider when the caption needs it, taller by the caption; the
+ * anchor stays on the disc's centre.
+ */
+export function driverIconFrame(badge: { boxWidth: number; boxHeight: number } | undefined): {
+  width: number;
+  height: number;
+  anchor: IconAnchor;
+} {
   const width = Math.max(52, (badge?.boxWidth ?? 0) + 8);
   const height = 52 + (badge === undefined ? 0 : badge.boxHeight + 3);
+  return { width, height, anchor: { x: 0.5, y: 26 / height } };
+}
+
+function drawDriver(marker: VlMarker, ratio: number): MapIcon {
+  const badge = layoutBadge(marker.badge);
+  const { width, height, anchor } = driverIconFrame(badge);
   const cx = width / 2;
   const cy = 26;
   const bucket = bucketHeading(marker.heading);
-  return render(width, height, { x: 0.5, y: cy / height }, ratio, (ctx) => {
+  return render(width, height, anchor, ratio, (ctx) => {
     shadow(ctx, circle(cx, cy, 22), 3, 1.5);
     ctx.fillStyle = argbToCss(BrandColors.white);
     ctx.fill(circle(cx, cy, 22));
