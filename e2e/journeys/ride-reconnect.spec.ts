@@ -21,7 +21,9 @@ test('with the live channel blocked the ride still completes by polling', async 
   const rider = await signInRider(page);
   const id = await bookThroughApi(page, rider, 'BIKE');
   await page.goto(`/ride/${id}`);
-  await expect(page.getByRole('heading', { name: 'Driver is on the way' })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('heading', { name: 'Driver is on the way' })).toBeVisible({
+    timeout: 30_000,
+  });
 
   blocked = true;
   await Promise.all(open.map((ws) => ws.close()));
@@ -31,5 +33,7 @@ test('with the live channel blocked the ride still completes by polling', async 
   await expect(page.getByRole('heading', { name: 'On the way to your destination' })).toBeVisible({
     timeout: 90_000,
   });
-  await expect(page.getByRole('heading', { name: 'Ride completed' })).toBeVisible({ timeout: 90_000 });
+  await expect(page.getByRole('heading', { name: 'Ride completed' })).toBeVisible({
+    timeout: 90_000,
+  });
 });
