@@ -11,8 +11,8 @@ import {
 import type { BookingView } from 'velunta-core';
 import { showScreen } from '../../../testing/screen-test-kit';
 import { activeBookingProvider } from '../application/active-booking-controller';
-import { makeBooking } from '../application/booking-fixtures';
-import { bookingTestRig, ScriptedBookingRepository } from '../application/booking-test-kit';
+import { makeBooking } from '../../../testing/booking-fixtures';
+import { bookingTestRig, ScriptedBookingRepository } from '../../../testing/booking-test-kit';
 import { CancellationPreview } from '../data/cancellation-preview';
 import { CancelRideDialog } from './cancel-ride-dialog';
 

@@ -11,8 +11,8 @@ import {
 import type { JsonObject } from 'velunta-core';
 import { mapTilesEnabledProvider } from '../../../app/providers';
 import { showScreen } from '../../../testing/screen-test-kit';
-import { makeBooking, quoteFareJson } from '../application/booking-fixtures';
-import { bookingTestRig, ScriptedBookingRepository } from '../application/booking-test-kit';
+import { makeBooking, quoteFareJson } from '../../../testing/booking-fixtures';
+import { bookingTestRig, ScriptedBookingRepository } from '../../../testing/booking-test-kit';
 import { tripDraftProvider } from '../application/trip-draft-controller';
 import { CouponValidation } from '../data/coupon-validation';
 import { FareEstimate } from '../data/fare-estimate';

@@ -4,8 +4,8 @@ import { AsyncState, PublicConfig, publicConfigProvider } from 'velunta-core';
 import { mapTilesEnabledProvider } from '../../../app/providers';
 import { showScreen } from '../../../testing/screen-test-kit';
 import { activeBookingProvider } from '../application/active-booking-controller';
-import { makeBooking } from '../application/booking-fixtures';
-import { bookingTestRig } from '../application/booking-test-kit';
+import { makeBooking } from '../../../testing/booking-fixtures';
+import { bookingTestRig } from '../../../testing/booking-test-kit';
 import { TrackInfo } from '../data/track-info';
 import { RideScreen } from './ride-screen';
 

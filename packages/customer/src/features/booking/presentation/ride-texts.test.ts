@@ -8,7 +8,7 @@ import {
 } from 'velunta-core';
 import type { JsonObject } from 'velunta-core';
 import { AppLocalizationsEn as l10n } from '../../../l10n/app-localizations';
-import { makeBooking, quoteFareJson } from '../application/booking-fixtures';
+import { makeBooking, quoteFareJson } from '../../../testing/booking-fixtures';
 import { ActiveRideState } from '../application/active-ride-state';
 import { FareQuote } from '../data/fare-quote';
 import { TrackInfo } from '../data/track-info';

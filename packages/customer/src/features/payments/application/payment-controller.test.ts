@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, PaymentStatus } from 'velunta-core';
 import type { Registry } from 'velunta-core';
-import { bookingTestRig } from '../../booking/application/booking-test-kit';
-import type { BookingTestRig } from '../../booking/application/booking-test-kit';
+import { bookingTestRig } from '../../../testing/booking-test-kit';
+import type { BookingTestRig } from '../../../testing/booking-test-kit';
 import { idempotencyKeyFactoryProvider } from '../../booking/application/booking-policies';
 import { CheckoutSession } from '../data/checkout-session';
 import { PaymentView } from '../data/payment-view';

@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ApiException } from 'velunta-core';
 import { showScreen } from '../../../testing/screen-test-kit';
 import { activeBookingProvider } from '../../booking/application/active-booking-controller';
-import { makeBooking } from '../../booking/application/booking-fixtures';
-import { bookingTestRig } from '../../booking/application/booking-test-kit';
+import { makeBooking } from '../../../testing/booking-fixtures';
+import { bookingTestRig } from '../../../testing/booking-test-kit';
 import { RatingRepository, ratingRepositoryProvider } from '../data/rating-repository';
 import { RatingScreen } from './rating-screen';
 
