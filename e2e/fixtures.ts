@@ -7,9 +7,14 @@ import { fileURLToPath } from 'node:url';
 const screenshots = join(dirname(fileURLToPath(import.meta.url)), '..', 'docs', 'screenshots');
 
 /** The journeys' test, with `baseURL` pointing at the dev backend started for the run. */
-export const test = base;
+// A fixture rather than a top-level `test.use`: that would bind only the first spec file a
+// worker loads, and every later file in the same worker would run without a base URL.
 // Workers start after the global setup, so they see the address it published.
-test.use({ baseURL: process.env['TARVIO_E2E_URL'] });
+export const test = base.extend({
+  baseURL: async ({ baseURL }, use) => {
+    await use(process.env['TARVIO_E2E_URL'] ?? baseURL);
+  },
+});
 
 export { expect };
 
@@ -44,7 +49,13 @@ const settledBackground = { light: 'rgb(246, 247, 249)', dark: 'rgb(13, 17, 23)'
 export async function useColorScheme(page: Page, scheme: 'light' | 'dark'): Promise<void> {
   await page.emulateMedia({ colorScheme: scheme });
   await expect
-    .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
+    // The theme's own page colour, so that pages without the app's stylesheet (the map
+    // harness) settle too.
+    .poll(() =>
+      page.evaluate(() =>
+        getComputedStyle(document.documentElement).getPropertyValue('--vl-page-background'),
+      ),
+    )
     .toBe(settledBackground[scheme]);
 }
 
