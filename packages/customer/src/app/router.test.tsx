@@ -128,7 +128,8 @@ describe('router', () => {
     expect(at(router)).toBe('/xyz/garbage');
     fireEvent.click(screen.getByRole('button', { name: 'Go to home' }));
     await vi.waitFor(() => expect(at(router)).toBe('/'));
-    expect(screen.queryByText('Page not found')).toBeNull();
+    // The home screen loads as its own chunk; the page goes once it is drawn.
+    await vi.waitFor(() => expect(screen.queryByText('Page not found')).toBeNull());
     cleanup();
   });
 
