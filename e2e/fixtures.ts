@@ -49,13 +49,7 @@ const settledBackground = { light: 'rgb(246, 247, 249)', dark: 'rgb(13, 17, 23)'
 export async function useColorScheme(page: Page, scheme: 'light' | 'dark'): Promise<void> {
   await page.emulateMedia({ colorScheme: scheme });
   await expect
-    // The theme's own page colour, so that pages without the app's stylesheet (the map
-    // harness) settle too.
-    .poll(() =>
-      page.evaluate(() =>
-        getComputedStyle(document.documentElement).getPropertyValue('--vl-page-background'),
-      ),
-    )
+    .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
     .toBe(settledBackground[scheme]);
 }
 
