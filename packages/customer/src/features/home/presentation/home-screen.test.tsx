@@ -203,4 +203,23 @@ describe('HomeScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: /RIDE50/ }));
     expect(path()).toBe('/coupons');
   });
+
+  it('"Go to my location" after a first grant replaces a pickup chosen by hand', async () => {
+    location.access = LocationAccess.denied;
+    location.requestAnswer = LocationAccess.granted;
+    location.nextFix = () => Promise.resolve(makeFix(12.5, 77.5, { timestamp: now }));
+    await showHome();
+    await screen.findByText('Location permission denied. You can still type or pin your pickup.');
+    act(() => {
+      registry
+        .read(tripDraftProvider.controller)
+        .setPickup(new LocationInput({ point: new GeoPoint(13, 77), address: 'Chosen gate' }));
+      registry.read(pickupResolverProvider.controller).markManual();
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Go to my location' }));
+    await waitFor(() =>
+      expect(registry.read(tripDraftProvider).pickup?.point).toEqual(new GeoPoint(12.5, 77.5)),
+    );
+    expect(registry.read(pickupResolverProvider).source).toBe('gps');
+  });
 });
