@@ -7,13 +7,10 @@ import { fileURLToPath } from 'node:url';
 const screenshots = join(dirname(fileURLToPath(import.meta.url)), '..', 'docs', 'screenshots');
 
 /** The journeys' test, with `baseURL` pointing at the dev backend started for the run. */
-// A fixture rather than a top-level `test.use`: that would bind only the first spec file a
-// worker loads, and every later file in the same worker would run without a base URL.
-// Workers start after the global setup, so they see the address it published.
 export const test = base.extend({
-  baseURL: async ({ baseURL }, use) => {
-    await use(process.env['TARVIO_E2E_URL'] ?? baseURL);
-  },
+  // Read when each test starts (workers start after the global setup published it); a
+  // module-level `test.use` would reach only the first spec file a worker loads.
+  baseURL: async ({ baseURL }, use) => use(process.env['TARVIO_E2E_URL'] ?? baseURL),
 });
 
 export { expect };

@@ -128,7 +128,7 @@ describe('router', () => {
     expect(at(router)).toBe('/xyz/garbage');
     fireEvent.click(screen.getByRole('button', { name: 'Go to home' }));
     await vi.waitFor(() => expect(at(router)).toBe('/'));
-    // The home screen loads as its own chunk; the page goes once it is drawn.
+    // The home screen's module may still be loading on a busy machine.
     await vi.waitFor(() => expect(screen.queryByText('Page not found')).toBeNull());
     cleanup();
   });
