@@ -48,17 +48,23 @@ async function main(): Promise<void> {
         `| ${path(r.url)} | ${r.type} | ${r.requestedAt.toFixed(0)} | ${kb(r.bodyBytes)} | ${kb(r.gzipBytes)} | ${kb(r.sentBytes)} | ${r.encoding || 'none'} |`,
       );
     }
-    const gzip = sum(code, (r) => r.gzipBytes);
+    // What the first screen needs: requested by the time it was interactive. Later requests
+    // (the next screens fetched ahead while the page is idle) are listed apart.
+    const needed = sum(beforeInteractive, (r) => r.gzipBytes);
+    const later = code.filter((r) => r.requestedAt > probe.interactiveAt);
     console.log('');
     console.log(
-      `JS + CSS: ${code.length} files, ${kb(gzip)} kB gzipped (${kb(sum(beforeInteractive, (r) => r.gzipBytes))} kB in the ${beforeInteractive.length} requested before "Next" was interactive), ${kb(sum(code, (r) => r.sentBytes))} kB sent, ${kb(sum(code, (r) => r.bodyBytes))} kB uncompressed`,
+      `JS + CSS before "Next" was interactive (${probe.interactiveAt.toFixed(0)} ms): ${beforeInteractive.length} files, ${kb(needed)} kB gzipped, ${kb(sum(beforeInteractive, (r) => r.sentBytes))} kB sent, ${kb(sum(beforeInteractive, (r) => r.bodyBytes))} kB uncompressed`,
+    );
+    console.log(
+      `Fetched ahead afterwards: ${later.length} files, ${kb(sum(later, (r) => r.gzipBytes))} kB gzipped`,
     );
     console.log(`Fonts: ${fonts.length} files, ${kb(sum(fonts, (r) => r.sentBytes))} kB sent`);
     console.log(
       `Everything: ${resources.length} requests, ${kb(sum(resources, (r) => r.sentBytes))} kB sent`,
     );
     console.log(
-      `Target: at most ${TARGET_KB} kB gzipped (aim ${AIM_KB} kB): ${gzip / 1000 <= TARGET_KB ? 'met' : 'short'}`,
+      `Target: at most ${TARGET_KB} kB gzipped (aim ${AIM_KB} kB): ${needed / 1000 <= TARGET_KB ? 'met' : 'short'}`,
     );
   } finally {
     await browser.close();

@@ -13,7 +13,7 @@ import {
 import { profileSetupRepositoryProvider } from '../features/auth/data/profile-setup-repository';
 import { activeBookingProvider } from '../features/booking/application/active-booking-controller';
 import { onboardingFlagsProvider } from './providers';
-import { createAppRouter, launchLocation, type AppRouter } from './router';
+import { createAppRouter, launchLocation, startLocation, type AppRouter } from './router';
 import { SignedIn, sessionControllerProvider } from './session-controller';
 
 const rider = new UserSummary({ phone: '+919876543210', profileComplete: true });
@@ -102,6 +102,14 @@ describe('router', () => {
     registry.read(sessionControllerProvider.controller).signedIn(rider);
     await registry.read(activeBookingProvider.controller).restore();
     await vi.waitFor(() => expect(at(router)).toBe('/location-permission'));
+  });
+
+  it('starts a launch that waits for the session on the splash screen', async () => {
+    const { registry } = await createTestApp(offlineOrigin);
+    const starts = provider((ref) =>
+      ['/', '/trips', `/booking/${bookingId}`].map((launch) => startLocation(ref, launch)),
+    );
+    expect(registry.read(starts)).toEqual(['/splash', '/splash', '/splash']);
   });
 
   it.each([

@@ -5,11 +5,7 @@ import {
   type RouteObject,
 } from 'react-router';
 import { provider, type Ref } from 'velunta-core';
-import { activeBookingProvider } from '../features/booking/application/active-booking-controller';
 import { OnboardingScreen } from '../features/auth/presentation/onboarding-screen';
-import { OtpScreen } from '../features/auth/presentation/otp-screen';
-import { PhoneScreen } from '../features/auth/presentation/phone-screen';
-import { ProfileSetupScreen } from '../features/auth/presentation/profile-setup-screen';
 import { SplashScreen } from '../features/auth/presentation/splash-screen';
 import { normalizeDeepLink } from './deep-link';
 import type { TitleOf } from './placeholder-page';
@@ -17,6 +13,7 @@ import { onboardingFlagsProvider } from './providers';
 import { resolveRedirect, type RedirectInput } from './redirect';
 import { Routes } from './routes';
 import { sessionControllerProvider, SignedIn } from './session-controller';
+import type { SignedInEntries } from './signed-in-entries';
 
 /** The application's router. */
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
@@ -27,20 +24,26 @@ export type RouterFactory = (routes: RouteObject[]) => AppRouter;
 /** At most this many redirects are followed for one navigation. */
 export const maxRedirects = 5;
 
+type ActiveBookingEntry = SignedInEntries['activeBookingProvider'];
+
+// The ride's part of the redirect needs the booking code, loaded once somebody is signed
+// in; until it is, the ride counts as not restored yet (the rider waits on the splash).
+let activeBooking: ActiveBookingEntry | undefined;
+
 /** Snapshot of what the redirect decides on, read once per decision (no subscription). */
 export function readRedirectInput(ref: Ref): RedirectInput {
   const session = ref.read(sessionControllerProvider);
   const flags = ref.read(onboardingFlagsProvider);
-  const ride = ref.read(activeBookingProvider);
+  const ride = activeBooking === undefined ? undefined : ref.read(activeBooking);
   const user = session.value instanceof SignedIn ? session.value.user : undefined;
-  const booking = ride.booking;
+  const booking = ride?.booking;
   return {
     sessionResolved: session.hasValue,
     signedIn: user !== undefined,
     profileComplete: user?.profileComplete ?? false,
     onboardingSeen: flags.onboardingSeen,
     locationEducationSeen: flags.locationEducationSeen,
-    rideRestored: ride.restored,
+    rideRestored: ride?.restored ?? false,
     activeBookingId: booking?.status.isActive ? booking.id : undefined,
   };
 }
@@ -53,6 +56,23 @@ function screen(path: string | undefined, title: TitleOf): RouteObject {
     return { element: <PlaceholderPage title={title} /> };
   };
   return path === undefined ? { index: true, lazy } : { path, lazy };
+}
+
+const signInScreens = () => import('./sign-in-screens');
+
+// Fetched ahead once the first screen of a signed-out rider is up and the page is idle, so
+// that it does not compete with that screen.
+function prefetchSignInScreens(): void {
+  const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 500));
+  idle(() => void signInScreens().catch(() => undefined));
+}
+
+// The sign-in screens past onboarding share one chunk (see `prefetchSignInScreens`).
+function signInScreen(
+  path: string,
+  name: keyof Awaited<ReturnType<typeof signInScreens>>,
+): RouteObject {
+  return { path, lazy: async () => ({ Component: (await signInScreens())[name] }) };
 }
 
 /** The route table, in matching order, under one root route that runs `loader` every time. */
@@ -70,9 +90,9 @@ export function routeTable(loader: (args: LoaderFunctionArgs) => Response | null
       children: [
         { path: Routes.splash, element: <SplashScreen /> },
         { path: Routes.onboarding, element: <OnboardingScreen /> },
-        { path: Routes.login, element: <PhoneScreen /> },
-        { path: Routes.otp, element: <OtpScreen /> },
-        { path: Routes.profileSetup, element: <ProfileSetupScreen /> },
+        signInScreen(Routes.login, 'PhoneScreen'),
+        signInScreen(Routes.otp, 'OtpScreen'),
+        signInScreen(Routes.profileSetup, 'ProfileSetupScreen'),
         screen(Routes.locationPermission, (t) => t.locationEducationTitle),
         screen(Routes.home, (t) => t.home),
         screen(Routes.search, (t) => t.whereTo),
@@ -136,9 +156,33 @@ export function createAppRouter(ref: Ref, create: RouterFactory, launch?: string
     launch === undefined || ([Routes.home, Routes.splash] as string[]).includes(pathOf(launch));
   let pendingLaunch = plainStart ? undefined : launch;
   let redirects = 0;
+  // Called only once the router below exists (after a load or on a change).
+  const refresh = (): void => void router.revalidate();
+
+  let signInPrefetched = false;
+  let rideWatched = false;
+  const watchRide = (): void => {
+    if (rideWatched) return;
+    rideWatched = true;
+    import('./signed-in-entries').then(
+      ({ activeBookingProvider }) => {
+        activeBooking = activeBookingProvider;
+        if (!ref.mounted) return;
+        listenForRide(ref, activeBookingProvider, refresh);
+        refresh();
+      },
+      // Tried again on the next navigation or refresh.
+      () => (rideWatched = false),
+    );
+  };
 
   const decide = (uri: string): string | undefined => {
     const input = readRedirectInput(ref);
+    if (input.signedIn) watchRide();
+    else if (input.sessionResolved && !signInPrefetched) {
+      signInPrefetched = true;
+      prefetchSignInScreens();
+    }
     const target = resolveRedirect(uri, input);
     if (pendingLaunch === undefined || !input.sessionResolved) return target;
     if (!input.signedIn || !input.profileComplete) {
@@ -163,20 +207,26 @@ export function createAppRouter(ref: Ref, create: RouterFactory, launch?: string
   };
 
   const router = create(routeTable(loader));
-  listenForRefresh(ref, () => void router.revalidate());
+  listenForRefresh(ref, refresh);
   ref.onDispose(() => router.dispose());
   return router;
 }
 
 /**
  * The refresh trigger: evaluates the redirect again whenever the session changes in any
- * way, the onboarding flags change, or the followed ride changes id, activeness or restore
- * state. Other ride changes (driver position, fare) do not count.
+ * way, the onboarding flags change, or (see `listenForRide`) the followed ride changes.
  */
 function listenForRefresh(ref: Ref, refresh: () => void): void {
   ref.listen(sessionControllerProvider, refresh);
   ref.listen(onboardingFlagsProvider, refresh);
-  ref.listen(activeBookingProvider, (previous, next) => {
+}
+
+/**
+ * The ride's refresh trigger: the followed ride changes id, activeness or restore state.
+ * Other ride changes (driver position, fare) do not count.
+ */
+function listenForRide(ref: Ref, ride: ActiveBookingEntry, refresh: () => void): void {
+  ref.listen(ride, (previous, next) => {
     const key = (state: typeof next | undefined): string =>
       state === undefined
         ? ''
@@ -195,12 +245,22 @@ export function launchLocation(location: Location): string {
   return fromLink ?? location.pathname + location.search;
 }
 
+/**
+ * Where the browser router starts: where the redirect would send the launch location now.
+ * Until the session restores that is the splash screen (the router keeps the launch for
+ * later), so the first navigation does not wait for the lazy screen it would leave at once.
+ */
+export function startLocation(ref: Ref, launch: string): string {
+  return resolveRedirect(launch, readRedirectInput(ref)) ?? launch;
+}
+
 /** The application's router, built once; disposed with the entry. */
 export const routerProvider = provider<AppRouter>(
   (ref) => {
     const launch = launchLocation(window.location);
-    if (launch !== window.location.pathname + window.location.search) {
-      window.history.replaceState(null, '', launch);
+    const start = startLocation(ref, launch);
+    if (start !== window.location.pathname + window.location.search) {
+      window.history.replaceState(null, '', start);
     }
     return createAppRouter(ref, (routes) => createBrowserRouter(routes), launch);
   },

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { VlIconButton } from 'velunta-core';
 import { useL10n } from '../utils/l10n';
-import { AppIcons } from './app-icons';
+import { SignInIcons } from './sign-in-icons';
 import { MaxWidth } from './responsive';
 
 /** Props of `PageScaffold`. */
@@ -44,7 +44,7 @@ export function PageScaffold({
       <header className="page-scaffold__bar">
         {onBack !== undefined || canGoBack() ? (
           <VlIconButton
-            icon={AppIcons.arrowBack}
+            icon={SignInIcons.arrowBack}
             label={l10n.back}
             onPress={onBack ?? (() => void navigate(-1))}
           />
