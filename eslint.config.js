@@ -9,6 +9,29 @@ const noOnly = [
   { object: 'describe', property: 'only', message: 'No focused tests.' },
 ];
 
+// Test support lives behind testing entries; production code never reaches for it.
+const testSupport = [
+  {
+    group: ['**/testing', '**/testing/**', 'velunta-core/testing', 'velunta-dev-backend/testing'],
+    message: 'Test support is for tests only.',
+  },
+  {
+    group: ['vitest', '@testing-library/*', '**/*.test'],
+    message: 'Test tools are for tests only.',
+  },
+];
+const sockets = { name: 'socket.io-client', message: 'Only the realtime client opens sockets.' };
+
+/** The import rule of one group of files: test support is off limits, plus `patterns`. */
+function restrictedImports({ allowSockets = false, patterns = [] } = {}) {
+  return [
+    'error',
+    { paths: allowSockets ? [] : [sockets], patterns: [...testSupport, ...patterns] },
+  ];
+}
+
+const tests = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
+
 export default tseslint.config(
   {
     ignores: [
@@ -51,20 +74,46 @@ export default tseslint.config(
         'error',
         { name: 'fetch', message: 'Only the API client talks HTTP.' },
       ],
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [{ name: 'socket.io-client', message: 'Only the realtime client opens sockets.' }],
-        },
-      ],
+      'no-restricted-imports': restrictedImports(),
     },
+  },
+  {
+    files: ['packages/dev-backend/src/**/*.ts'],
+    rules: { 'no-restricted-imports': restrictedImports({ allowSockets: true }) },
+  },
+  {
+    // The floors of the core: JSON readers know no records, records know no API layer.
+    files: ['packages/core/src/json/**/*.ts'],
+    rules: {
+      'no-restricted-imports': restrictedImports({
+        patterns: [{ group: ['../*'], message: 'The JSON readers stand on nothing else.' }],
+      }),
+    },
+  },
+  {
+    files: ['packages/core/src/models/**/*.ts'],
+    rules: {
+      'no-restricted-imports': restrictedImports({
+        patterns: [
+          {
+            group: ['../*', '!../json', '../json/*', '!../json/json', '!../json/iso-date'],
+            message: 'Records stand only on the JSON readers.',
+          },
+        ],
+      }),
+    },
+  },
+  {
+    files: ['packages/core/src/realtime/realtime-client.ts'],
+    rules: { 'no-restricted-imports': restrictedImports({ allowSockets: true }) },
   },
   {
     files: ['packages/core/src/api/api-client.ts', 'packages/core/src/**/*.test.ts'],
     rules: { 'no-restricted-globals': 'off' },
   },
   {
-    files: ['packages/core/src/realtime/realtime-client.ts', 'packages/core/src/**/*.test.ts'],
+    // Tests and their support may use test tools, test support and real sockets.
+    files: [...tests.map((glob) => `packages/*/src/${glob}`), 'packages/*/vite*.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -1,4 +1,6 @@
-// Type-checks every workspace project with its own tsconfig. A project that has no
+// Type-checks every workspace project with its own tsconfig, and its tests with its
+// tsconfig.test.json where it has one (browser code is checked without Node's types,
+// tests and their support with them). A project that has no
 // TypeScript files yet (a new, empty workspace) is skipped: tsc would fail it with
 // "No inputs were found".
 import { spawnSync } from 'node:child_process';
@@ -20,14 +22,17 @@ function inputCount(config) {
 }
 
 let failed = false;
-for (const project of projects) {
-  const config = join(root, project, 'tsconfig.json');
-  if (!existsSync(config)) continue;
+const configs = projects.flatMap((project) =>
+  ['tsconfig.json', 'tsconfig.test.json']
+    .map((name) => ({ project, name, config: join(root, project, name) }))
+    .filter(({ config }) => existsSync(config)),
+);
+for (const { project, name, config } of configs) {
   if (inputCount(config) === 0) {
     console.log(`[typecheck] ${project}: no TypeScript files yet, skipped`);
     continue;
   }
-  console.log(`[typecheck] ${project}`);
+  console.log(`[typecheck] ${project}/${name}`);
   const result = spawnSync(process.execPath, [tsc, '-p', config, '--noEmit'], {
     cwd: root,
     stdio: 'inherit',

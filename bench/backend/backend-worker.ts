@@ -1,17 +1,10 @@
 // Runs the dev backend in its own thread so the benchmark's clients do not share its event loop.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { parentPort, workerData } from 'node:worker_threads';
-import { startBackend } from 'velunta-dev-backend';
+import { startTestBackend } from 'velunta-dev-backend/testing';
 
 const { simSpeed, fleetSize } = workerData as { simSpeed: number; fleetSize: number };
-const dataDir = mkdtempSync(join(tmpdir(), 'tarvio-bench-'));
-const backend = await startBackend({
-  port: 0,
-  dataDir,
-  quiet: true,
+const backend = await startTestBackend({
   simSpeed,
   seed: 1,
   fleetSize,
@@ -31,7 +24,6 @@ parentPort?.on('message', (message: string) => {
       meanMs: loop.mean / 1e6,
     };
     void backend.close().then(() => {
-      rmSync(dataDir, { recursive: true, force: true });
       parentPort?.postMessage({ kind: 'stopped', stats });
     });
   }

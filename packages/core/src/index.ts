@@ -20,9 +20,9 @@ export {
   reqInt,
   reqString,
   toPlainJson,
-} from './models/json';
-export type { JsonList, JsonObject, JsonValue } from './models/json';
-export { parseIsoDate } from './models/iso-date';
+} from './json/json';
+export type { JsonList, JsonObject, JsonValue } from './json/json';
+export { parseIsoDate } from './json/iso-date';
 export {
   BookingPaymentStatus,
   BookingStatus,
@@ -57,7 +57,7 @@ export { ApiClient, apiTimeoutMs } from './api/api-client';
 export type { ApiClientOptions, QueryParams, ResponseParser } from './api/api-client';
 export { ApiErrorCode, ApiException, httpErrorCode, referralCodePrefix } from './api/api-exception';
 export type { ApiErrorCodeValue, ApiExceptionInit } from './api/api-exception';
-export { AuthTokens } from './api/auth-tokens';
+export { AuthTokens } from './models/auth-tokens';
 export {
   friendlyErrorMessage,
   friendlyErrorTexts,
@@ -141,8 +141,6 @@ export type {
   RealtimeSocketHandlers,
   RealtimeSocketOptions,
 } from './realtime/realtime-socket';
-export { FakeRealtimeSocket, fakeSocketFactory } from './realtime/fake-realtime-socket';
-export type { FakeEmit } from './realtime/fake-realtime-socket';
 
 // --- Design system (design/) ---
 export { argbToCss, BrandColors } from './design/brand-colors';

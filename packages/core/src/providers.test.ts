@@ -1,9 +1,9 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SecureTokenStore } from './api/secure-token-store';
-import { AuthTokens } from './api/auth-tokens';
-import { MemoryTokenStore, startLoopbackServer } from './api/loopback-server';
-import type { LoopbackServer, Reply } from './api/loopback-server';
+import { AuthTokens } from './models/auth-tokens';
+import { MemoryTokenStore, startLoopbackServer } from './testing';
+import type { LoopbackServer, Reply } from './testing';
 import { AppEnv } from './config/app-env';
 import {
   apiClientProvider,

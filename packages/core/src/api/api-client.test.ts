@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FormatError, JsonDouble, asJson, reqString } from '../models/json';
-import type { JsonValue } from '../models/json';
+import { FormatError, JsonDouble, asJson, reqString } from '../json/json';
+import type { JsonValue } from '../json/json';
 import { ApiClient } from './api-client';
 import { ApiException } from './api-exception';
-import { AuthTokens } from './auth-tokens';
-import { MemoryTokenStore, startLoopbackApi, startLoopbackServer } from './loopback-server';
-import type { LoopbackServer, ReceivedRequest, Reply } from './loopback-server';
+import { AuthTokens } from '../models/auth-tokens';
+import { MemoryTokenStore, startLoopbackApi, startLoopbackServer } from '../testing';
+import type { LoopbackServer, ReceivedRequest, Reply } from '../testing';
 import type { TokenStore } from './token-store';
 
 function makeTokens(overrides: Partial<ConstructorParameters<typeof AuthTokens>[0]> = {}) {
@@ -133,6 +133,19 @@ describe('token refresh', () => {
       code: 'HTTP_503',
     },
     {
+      name: 'an internal error',
+      reply: {
+        status: 500,
+        json: { error: { code: 'INTERNAL', message: 'Something broke' } },
+      } satisfies Reply,
+      code: 'INTERNAL',
+    },
+    {
+      name: 'a request time-out',
+      reply: { status: 408, raw: 'slow' } satisfies Reply,
+      code: 'HTTP_408',
+    },
+    {
       name: 'a rate limit',
       reply: {
         status: 429,
@@ -202,6 +215,98 @@ describe('token refresh', () => {
     await client.refreshTokens();
 
     expect(requests.filter((r) => r.path === '/api/v1/auth/refresh')).toHaveLength(2);
+  });
+});
+
+describe('one renewal across tabs', () => {
+  // Two clients on one store stand for two tabs: the second must not spend the refresh
+  // token the first one already rotated, or the backend would see reuse.
+  it('the second client uses the tokens the first one renewed', async () => {
+    const store = new MemoryTokenStore(makeTokens());
+    const handle = (req: ReceivedRequest): Reply => {
+      if (req.path === '/api/v1/auth/refresh') {
+        const { refreshToken } = JSON.parse(req.body) as { refreshToken: string };
+        return refreshToken === 'refresh-old'
+          ? { json: { data: { tokens: newTokensJson } } }
+          : { status: 401, json: { error: { code: 'REFRESH_REUSED', message: 'Reused' } } };
+      }
+      return bearer(req) === 'Bearer access-new' ? { json: { data: 'ok' } } : tokenExpired;
+    };
+    const first = await setUp(handle, { store });
+    const second = await startLoopbackApi(handle, store);
+    try {
+      const results = await Promise.all([
+        first.client.get('/a', identity),
+        second.client.get('/b', identity),
+      ]);
+      expect(results).toEqual(['ok', 'ok']);
+      const refreshes = [...first.requests, ...second.server.requests].filter(
+        (r) => r.path === '/api/v1/auth/refresh',
+      );
+      expect(refreshes).toHaveLength(1);
+      expect(store.tokens?.refreshToken).toBe('refresh-new');
+    } finally {
+      await second.server.close();
+    }
+  });
+
+  it('holds the platform lock around read, renewal and write', async () => {
+    const held: string[] = [];
+    const locks = {
+      request: async <T>(name: string, task: () => Promise<T>): Promise<T> => {
+        held.push(`take ${name}`);
+        try {
+          return await task();
+        } finally {
+          held.push(`give ${name}`);
+        }
+      },
+    };
+    const store = new MemoryTokenStore(makeTokens());
+    const write = vi.spyOn(store, 'write');
+    write.mockImplementation(async (tokens) => {
+      held.push('write');
+      store.tokens = tokens;
+    });
+    server = await startLoopbackServer(() => ({ json: { data: newTokensJson } }));
+    const client = new ApiClient({
+      baseUrl: `${server.origin}/api/v1`,
+      onSessionExpired: () => {},
+      tokenStore: store,
+      locks,
+    });
+    await client.refreshTokens();
+    expect(held).toEqual(['take velunta.auth.tokens', 'write', 'give velunta.auth.tokens']);
+  });
+});
+
+describe('session generation', () => {
+  it('drops a renewal answered after sign-out: the cleared store stays cleared', async () => {
+    let answer: (reply: Reply) => void = () => {};
+    const { client, store, onSessionExpired, requests } = await setUp((req) =>
+      req.path === '/api/v1/auth/refresh'
+        ? new Promise<Reply>((resolve) => (answer = resolve))
+        : tokenExpired,
+    );
+    const pending = client.refreshTokens();
+    await vi.waitFor(() => expect(requests).toHaveLength(1));
+    const current = client.sessionGuard();
+    const ended = client.endSession();
+    expect(current()).toBe(false);
+    answer({ json: { data: newTokensJson } });
+    await expect(pending).resolves.toBeUndefined();
+    await ended;
+    expect(store.tokens).toBeUndefined();
+    expect(onSessionExpired).not.toHaveBeenCalled();
+  });
+
+  it('a guard taken after sign-out holds until the next one', async () => {
+    const { client } = await setUp(() => ({ json: {} }));
+    await client.endSession();
+    const current = client.sessionGuard();
+    expect(current()).toBe(true);
+    await client.endSession();
+    expect(current()).toBe(false);
   });
 });
 

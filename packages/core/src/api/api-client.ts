@@ -1,8 +1,10 @@
-import { asJson, isJsonObject, listOf, optInt, optJson, parseJson } from '../models/json';
-import type { JsonObject, JsonValue } from '../models/json';
+import { asJson, isJsonObject, listOf, optInt, optJson, parseJson } from '../json/json';
+import type { JsonObject, JsonValue } from '../json/json';
 import { ApiErrorCode } from './api-exception';
-import { AuthTokens } from './auth-tokens';
+import { AuthTokens } from '../models/auth-tokens';
 import { PageResult } from './page-result';
+import { platformLocks, withTokenLock } from './token-lock';
+import type { TokenLocks } from './token-lock';
 import type { TokenStore } from './token-store';
 import { TransportFailure, toApiException } from './transport-failure';
 import type { Answer } from './transport-failure';
@@ -28,6 +30,8 @@ export interface ApiClientOptions {
   fetch?: typeof globalThis.fetch;
   /** Time-out of each phase of a request; `apiTimeoutMs` by default. */
   timeoutMs?: number;
+  /** Web Locks shared by the tabs; the platform's by default, none where it has none. */
+  locks?: TokenLocks | undefined;
 }
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
@@ -79,8 +83,11 @@ export class ApiClient {
   readonly #baseUrl: string;
   readonly #fetch: typeof globalThis.fetch;
   readonly #timeoutMs: number;
+  readonly #locks: TokenLocks | undefined;
   #stepQueue: Promise<void> = Promise.resolve();
   #refreshInFlight: Promise<AuthTokens | undefined> | undefined;
+  // Advanced by every sign-out: answers to work begun under an older one are not kept.
+  #generation = 0;
 
   /** @param options base address, session-expired callback, token store and test seams. */
   constructor(options: ApiClientOptions) {
@@ -90,6 +97,27 @@ export class ApiClient {
     // Looked up per call so the platform function keeps its receiver.
     this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.#timeoutMs = options.timeoutMs ?? apiTimeoutMs;
+    this.#locks = 'locks' in options ? options.locks : platformLocks();
+  }
+
+  /**
+   * A check that stays true while the session of this moment lasts, and turns false for
+   * good once it is ended. Work that writes back after an await asks it first.
+   *
+   * @example const current = client.sessionGuard(); const x = await load(); if (!current()) return;
+   */
+  sessionGuard(): () => boolean {
+    const generation = this.#generation;
+    return () => generation === this.#generation;
+  }
+
+  /**
+   * Ends the session on this device: work begun before is no longer written back, and the
+   * stored tokens are cleared once a renewal in flight in any tab has finished.
+   */
+  async endSession(): Promise<void> {
+    this.#generation++;
+    await withTokenLock(this.tokenStore, this.#locks, () => this.tokenStore.clear());
   }
 
   /** The parser for answers that carry nothing of use. */
@@ -152,24 +180,42 @@ export class ApiClient {
   }
 
   /**
-   * Renews the session tokens. Concurrent callers share the one refresh in flight.
-   * Gives `undefined` when nothing is stored or the backend refused the renewal (the
-   * store is then cleared and `onSessionExpired` called).
+   * Renews the session tokens. Concurrent callers share the one refresh in flight, and
+   * every tab takes its turn under one lock: a caller that finds the tokens renewed by
+   * another meanwhile uses those. Gives `undefined` when nothing is stored, the session
+   * was ended meanwhile, or the backend refused the renewal (the store is then cleared and
+   * `onSessionExpired` called).
    * @throws ApiException when the backend could not be reached or failed (tokens kept);
    *   FormatError when the answer is unreadable (tokens kept).
    */
-  refreshTokens(): Promise<AuthTokens | undefined> {
+  async refreshTokens(): Promise<AuthTokens | undefined> {
     if (this.#refreshInFlight) return this.#refreshInFlight;
-    const pending = this.refresh().finally(() => {
+    const seen = await this.tokenStore.read();
+    return this.sharedRefresh(seen?.accessToken);
+  }
+
+  // `expired` is the access token the caller found refused; none renews whatever is stored.
+  private sharedRefresh(expired: string | undefined): Promise<AuthTokens | undefined> {
+    if (this.#refreshInFlight) return this.#refreshInFlight;
+    const current = this.sessionGuard();
+    const pending = withTokenLock(this.tokenStore, this.#locks, () =>
+      this.refresh(expired, current),
+    ).finally(() => {
       this.#refreshInFlight = undefined;
     });
     this.#refreshInFlight = pending;
     return pending;
   }
 
-  private async refresh(): Promise<AuthTokens | undefined> {
+  // Runs under the token lock, so the store read here is what the last renewal wrote.
+  private async refresh(
+    expired: string | undefined,
+    current: () => boolean,
+  ): Promise<AuthTokens | undefined> {
     const stored = await this.tokenStore.read();
-    if (!stored) return undefined;
+    if (!stored || !current()) return undefined;
+    // Renewed by another tab (or client) while this one waited: its tokens are the ones.
+    if (expired !== undefined && stored.accessToken !== expired) return stored;
     const request = this.request('POST', '/auth/refresh', {
       body: { refreshToken: stored.refreshToken },
       skipAuth: true,
@@ -182,6 +228,7 @@ export class ApiClient {
       if (!(error instanceof TransportFailure)) throw error;
       // A dropped connection or a failing server is no verdict on the session: keep it.
       if (isTransient(error)) throw toApiException(error);
+      if (!current()) return undefined;
       await this.tokenStore.clear();
       this.onSessionExpired();
       return undefined;
@@ -189,6 +236,8 @@ export class ApiClient {
     const body = asJson(answer.body ?? null, 'body');
     const data = asJson(Object.hasOwn(body, 'data') ? body['data'] : undefined, 'data');
     const tokens = AuthTokens.fromJson(optJson(data, 'tokens') ?? data);
+    // Signed out while the answer was on its way: the cleared store stays cleared.
+    if (!current()) return undefined;
     await this.tokenStore.write(tokens);
     return tokens;
   }
@@ -224,7 +273,7 @@ export class ApiClient {
       const failure = toApiException(error);
       if (failure.statusCode === 401 && failure.code === ApiErrorCode.tokenExpired) {
         if (!request.retried) {
-          const tokens = await this.refreshTokens();
+          const tokens = await this.sharedRefresh(bearerToken(request));
           if (tokens) return this.repeat(request, tokens);
         }
       } else if (failure.statusCode === 401 && !request.skipAuth) {
@@ -301,6 +350,11 @@ export class ApiClient {
       clearTimeout(timer);
     }
   }
+}
+
+function bearerToken(request: OutgoingRequest): string | undefined {
+  const header = request.headers['Authorization'];
+  return header?.startsWith('Bearer ') ? header.slice('Bearer '.length) : undefined;
 }
 
 // The envelope's "data" when present (even null); otherwise the body as it is.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonDouble } from '../models/json';
+import { JsonDouble } from '../json/json';
 import { ApiException } from './api-exception';
 import type { ApiExceptionInit } from './api-exception';
 import { friendlyErrorMessage } from './friendly-error-message';

@@ -1,5 +1,5 @@
-import { isJsonObject, JsonDouble } from '../models/json';
-import type { JsonValue } from '../models/json';
+import { isJsonObject, JsonDouble } from '../json/json';
+import type { JsonValue } from '../json/json';
 
 /** What an `ApiException` is built from. */
 export interface ApiExceptionInit {

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { GeoPoint } from '../models/geo';
 import { ApiException } from './api-exception';
-import { AuthTokens } from './auth-tokens';
+import { AuthTokens } from '../models/auth-tokens';
 import { CoreApi } from './core-api';
-import { MemoryTokenStore, startLoopbackApi } from './loopback-server';
-import type { LoopbackServer, ReceivedRequest, Reply } from './loopback-server';
+import { MemoryTokenStore, startLoopbackApi } from '../testing';
+import type { LoopbackServer, ReceivedRequest, Reply } from '../testing';
 
 const tokensJson = {
   accessToken: 'access-1',

@@ -1,7 +1,7 @@
 import { Place } from '../models/geo';
 import type { GeoPoint } from '../models/geo';
-import { asJson, listOf } from '../models/json';
-import type { JsonValue } from '../models/json';
+import { asJson, listOf } from '../json/json';
+import type { JsonValue } from '../json/json';
 import { NotificationView } from '../models/notification';
 import { PublicConfig } from '../models/public-config';
 import { AuthSession, OtpChallenge, UserSummary } from '../models/user';
@@ -58,8 +58,9 @@ export class CoreApi {
   }
 
   /**
-   * Ends the session on the backend (when tokens are stored) and always clears the token
-   * store, also when the backend could not be reached; that failure is then raised.
+   * Ends the session on the backend (when tokens are stored) and always ends it on this
+   * device (`ApiClient.endSession`), also when the backend could not be reached; that
+   * failure is then raised.
    */
   async logout(): Promise<void> {
     try {
@@ -70,7 +71,7 @@ export class CoreApi {
         });
       }
     } finally {
-      await this.client.tokenStore.clear();
+      await this.client.endSession();
     }
   }
 

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { createStore, entries, get, set } from 'idb-keyval';
 import { describe, expect, it } from 'vitest';
-import { AuthTokens } from './auth-tokens';
+import { AuthTokens } from '../models/auth-tokens';
 import { SecureTokenStore } from './secure-token-store';
 
 let storeCount = 0;

@@ -1,7 +1,7 @@
 import { createStore, del, get, set, update } from 'idb-keyval';
 import type { UseStore } from 'idb-keyval';
-import { asJson, parseJson } from '../models/json';
-import { AuthTokens } from './auth-tokens';
+import { asJson, parseJson } from '../json/json';
+import { AuthTokens } from '../models/auth-tokens';
 import { tokenStorageKey } from './token-store';
 import type { TokenStore } from './token-store';
 

@@ -1,4 +1,4 @@
-import type { AuthTokens } from './auth-tokens';
+import type { AuthTokens } from '../models/auth-tokens';
 
 /** Where the session tokens live. Every operation is asynchronous. */
 export interface TokenStore {

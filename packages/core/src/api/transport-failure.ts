@@ -1,5 +1,5 @@
-import { isJsonObject } from '../models/json';
-import type { JsonObject, JsonValue } from '../models/json';
+import { isJsonObject } from '../json/json';
+import type { JsonObject, JsonValue } from '../json/json';
 import { ApiErrorCode, ApiException, httpErrorCode } from './api-exception';
 
 /** A response as the client decoded it. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { BookingCancellation, BookingTimestamps, BookingView } from './booking';
 import { BookingPaymentStatus, BookingStatus, LocationSource, PaymentMethod } from './enums';
-import { fareJson } from './fare-fixtures';
-import { asJson, parseJson, type JsonObject, type JsonValue } from './json';
+import { fareJson } from '../testing';
+import { asJson, parseJson, type JsonObject, type JsonValue } from '../json/json';
 
 const bookingJson = (overrides: JsonObject = {}): JsonObject => ({
   id: 'bk_1',

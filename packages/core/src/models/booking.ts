@@ -3,7 +3,15 @@ import { DriverLocation, DriverPublicCard } from './driver';
 import { BookingPaymentStatus, BookingStatus, PaymentMethod } from './enums';
 import { FareBreakdown } from './fare';
 import { LocationInput } from './geo';
-import { asJson, optDate, optInt, optJson, optString, reqString, type JsonObject } from './json';
+import {
+  asJson,
+  optDate,
+  optInt,
+  optJson,
+  optString,
+  reqString,
+  type JsonObject,
+} from '../json/json';
 
 /** The moments of a booking's life; each is absent until it happened (or when unreadable). */
 export class BookingTimestamps {

@@ -1,4 +1,4 @@
-import { optDouble, optString, reqString, type JsonObject } from './json';
+import { optDouble, optString, reqString, type JsonObject } from '../json/json';
 
 /** The rider's own public card, as a booking carries it. */
 export class CustomerPublicCard {

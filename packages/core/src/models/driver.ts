@@ -1,6 +1,6 @@
 import { LocationSource } from './enums';
 import { GeoPoint } from './geo';
-import { optDouble, optJson, optString, reqString, type JsonObject } from './json';
+import { optDouble, optJson, optString, reqString, type JsonObject } from '../json/json';
 
 /** The assigned driver's last known position. */
 export class DriverLocation {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { RouteMethod } from './enums';
 import { FareBreakdown } from './fare';
-import { fareJson } from './fare-fixtures';
-import { asJson, parseJson, type JsonObject } from './json';
+import { fareJson } from '../testing';
+import { asJson, parseJson, type JsonObject } from '../json/json';
 
 describe('FareBreakdown.fromJson', () => {
   it('gives the optional members their defaults', () => {

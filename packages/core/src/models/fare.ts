@@ -1,5 +1,5 @@
 import { RouteMethod } from './enums';
-import { optInt, optString, reqInt, type JsonObject } from './json';
+import { optInt, optString, reqInt, type JsonObject } from '../json/json';
 
 /** Fields of a `FareBreakdown`; the optional ones take the backend's defaults. */
 export interface FareBreakdownFields {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GeoPoint, LocationInput, Place } from './geo';
-import { parseJson, asJson, type JsonObject } from './json';
+import { parseJson, asJson, type JsonObject } from '../json/json';
 
 describe('GeoPoint', () => {
   it('reads integers and doubles as degrees and writes them back', () => {

@@ -1,4 +1,4 @@
-import { optString, reqDouble, reqString, type JsonObject } from './json';
+import { optString, reqDouble, reqString, type JsonObject } from '../json/json';
 
 /** Twice the mean Earth radius (6 371 008.8 m). */
 const earthDiameterMeters = 12_742_017.6;

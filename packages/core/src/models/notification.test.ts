@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asJson, parseJson, type JsonObject } from './json';
+import { asJson, parseJson, type JsonObject } from '../json/json';
 import { NotificationView } from './notification';
 
 describe('NotificationView', () => {

@@ -1,4 +1,4 @@
-import { optDate, optJson, optString, reqString, type JsonObject } from './json';
+import { optDate, optJson, optString, reqString, type JsonObject } from '../json/json';
 
 /** Fields of a `NotificationView`. */
 export interface NotificationViewFields {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PaymentMethod } from './enums';
-import { asJson, parseJson, type JsonObject } from './json';
+import { asJson, parseJson, type JsonObject } from '../json/json';
 import { PublicConfig } from './public-config';
 
 describe('PublicConfig.fromJson', () => {

@@ -6,7 +6,7 @@ import {
   optString,
   type JsonObject,
   type JsonValue,
-} from './json';
+} from '../json/json';
 
 // Banner labels in their fixed order, each shown only when its flag is true.
 const simulationLabelTexts: readonly (readonly [flag: string, label: string])[] = [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asJson, parseJson, type JsonObject } from './json';
+import { asJson, parseJson, type JsonObject } from '../json/json';
 import { AuthSession, OtpChallenge, UserSummary } from './user';
 
 const userJson = (overrides: JsonObject = {}): JsonObject => ({

@@ -1,6 +1,15 @@
-import { AuthTokens } from '../api/auth-tokens';
-import { asJson, optBool, optDate, optInt, optJson, optString, reqDate, reqString } from './json';
-import type { JsonObject } from './json';
+import { AuthTokens } from './auth-tokens';
+import {
+  asJson,
+  optBool,
+  optDate,
+  optInt,
+  optJson,
+  optString,
+  reqDate,
+  reqString,
+} from '../json/json';
+import type { JsonObject } from '../json/json';
 
 /** The driver side of an account; riders' accounts may carry it, the app does not use it. */
 export class DriverSummary {

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../models/json';
+import type { JsonObject } from '../json/json';
 import type {
   RealtimeSocket,
   RealtimeSocketFactory,

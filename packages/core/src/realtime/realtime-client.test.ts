@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthTokens } from '../api/auth-tokens';
-import { MemoryTokenStore } from '../api/loopback-server';
+import { AuthTokens } from '../models/auth-tokens';
+import { MemoryTokenStore } from '../testing';
 import { RealtimeState } from '../models/enums';
-import type { JsonObject } from '../models/json';
+import type { JsonObject } from '../json/json';
 import type { BrowserEvents } from './browser-events';
-import { fakeSocketFactory } from './fake-realtime-socket';
-import type { FakeRealtimeSocket } from './fake-realtime-socket';
+import { fakeSocketFactory } from '../testing';
+import type { FakeRealtimeSocket } from '../testing';
 import {
   REAUTH_THROTTLE_MS,
   RECENT_EVENT_IDS_LIMIT,
@@ -36,7 +36,7 @@ function manualBrowserEvents(): BrowserEvents & { online(): void; visible(): voi
   };
 }
 
-function setup(options: { tokens?: AuthTokens | undefined } = {}) {
+function setup(options: { tokens?: AuthTokens | undefined; random?: () => number } = {}) {
   const store = new MemoryTokenStore('tokens' in options ? options.tokens : makeTokens('a1'));
   let refreshCount = 0;
   let nextRefresh: () => Promise<AuthTokens | undefined> = async () =>
@@ -56,6 +56,8 @@ function setup(options: { tokens?: AuthTokens | undefined } = {}) {
     apiClient,
     socketFactory: fake.factory,
     browserEvents: browser,
+    // The middle of the jitter: every back-off delay is its nominal length.
+    random: options.random ?? (() => 0.5),
   });
   const states: string[] = [];
   const resyncs: (string | undefined)[] = [];
@@ -500,20 +502,116 @@ describe('re-authentication', () => {
     expect(socket.emitted('booking.subscribe')).toHaveLength(2);
   });
 
-  it('a token refusal whose refresh cannot be made now tries again after the throttle', async () => {
+  it('a token refusal whose refresh cannot be made now reopens after the back-off', async () => {
     const t = setup();
     await t.client.connect();
     const socket = t.fake.last();
     t.failRefresh();
     socket.serverRefuse('TOKEN_EXPIRED');
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(RECONNECTION_DELAY_MS - 1);
+    expect(socket.opens).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(socket.opens).toBe(2);
     socket.serverRefuse('TOKEN_EXPIRED');
-    await vi.advanceTimersByTimeAsync(REAUTH_THROTTLE_MS - 1);
+    await vi.advanceTimersByTimeAsync(2 * RECONNECTION_DELAY_MS - 1);
     expect(socket.opens).toBe(2);
     await vi.advanceTimersByTimeAsync(1);
     expect(socket.opens).toBe(3);
     expect(socket.closed).toBe(false);
+  });
+
+  it('a failing refresh endpoint costs a handful of refreshes a minute, not one per throttle', async () => {
+    const t = setup();
+    await t.client.connect();
+    const socket = t.fake.last();
+    t.failRefresh();
+    const opensBefore = socket.opens;
+    // Every reopen is refused again with the stale token.
+    const refuseEachOpen = vi.spyOn(socket, 'open').mockImplementation(() => {
+      socket.opens++;
+      queueMicrotask(() => socket.serverRefuse('TOKEN_EXPIRED'));
+    });
+    socket.serverRefuse('TOKEN_EXPIRED');
+    await vi.advanceTimersByTimeAsync(60_000);
+    // 1 + 2 + 4 + 8 + 15 + 15 + 15 s: seven reopens, eight refreshes in the minute.
+    expect(socket.opens - opensBefore).toBe(7);
+    expect(t.apiClient.refreshTokens).toHaveBeenCalledTimes(8);
+    refuseEachOpen.mockRestore();
+  });
+
+  it.each([
+    { name: 'a code other than the token ones', code: 'RATE_LIMITED' },
+    { name: 'no code at all', code: undefined },
+  ])('a refusal with $name reopens after the back-off, growing to the cap', async ({ code }) => {
+    const t = setup();
+    await t.client.connect();
+    const socket = t.fake.last();
+    const delays = [
+      1_000,
+      2_000,
+      4_000,
+      8_000,
+      RECONNECTION_DELAY_MAX_MS,
+      RECONNECTION_DELAY_MAX_MS,
+    ];
+    for (const [index, delay] of delays.entries()) {
+      socket.serverRefuse(code);
+      await vi.advanceTimersByTimeAsync(delay - 1);
+      expect(socket.opens).toBe(index + 1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(socket.opens).toBe(index + 2);
+    }
+    expect(t.apiClient.refreshTokens).not.toHaveBeenCalled();
+  });
+
+  it('a connection that succeeds starts the back-off afresh', async () => {
+    const t = setup();
+    await t.client.connect();
+    const socket = t.fake.last();
+    socket.serverRefuse('RATE_LIMITED');
+    await vi.advanceTimersByTimeAsync(1_000);
+    socket.serverRefuse('RATE_LIMITED');
+    await vi.advanceTimersByTimeAsync(2_000);
+    socket.serverConnect();
+    socket.serverDisconnect('transport close');
+    socket.serverRefuse('RATE_LIMITED');
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(socket.opens).toBe(4);
+  });
+
+  it.each([
+    { random: 0, first: RECONNECTION_DELAY_MS, third: 2_000 },
+    { random: 0.999, first: 1_499, third: 5_996 },
+  ])(
+    'jitter moves each delay within 1 to 15 s (random $random)',
+    async ({ random, first, third }) => {
+      const t = setup({ random: () => random });
+      await t.client.connect();
+      const socket = t.fake.last();
+      socket.serverRefuse('RATE_LIMITED');
+      await vi.advanceTimersByTimeAsync(first - 1);
+      expect(socket.opens).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(socket.opens).toBe(2);
+      socket.serverRefuse('RATE_LIMITED');
+      await vi.runOnlyPendingTimersAsync();
+      socket.serverRefuse('RATE_LIMITED');
+      await vi.advanceTimersByTimeAsync(third - 1);
+      expect(socket.opens).toBe(3);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(socket.opens).toBe(4);
+    },
+  );
+
+  it('a disconnect during the back-off ends it', async () => {
+    const t = setup();
+    await t.client.connect();
+    const socket = t.fake.last();
+    socket.serverRefuse('RATE_LIMITED');
+    await t.client.disconnect();
+    await vi.advanceTimersByTimeAsync(RECONNECTION_DELAY_MAX_MS);
+    expect(socket.opens).toBe(1);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('stops when disconnected during the throttle wait', async () => {
@@ -569,15 +667,6 @@ describe('re-authentication', () => {
     expect(next).not.toBe(socket);
     next.serverConnect();
     expect(next.emitted('booking.subscribe')).toEqual([]);
-  });
-
-  it('other refusals refresh nothing', async () => {
-    const t = setup();
-    await t.client.connect();
-    t.fake.last().serverRefuse('RATE_LIMITED');
-    t.fake.last().serverRefuse();
-    await vi.runAllTimersAsync();
-    expect(t.apiClient.refreshTokens).not.toHaveBeenCalled();
   });
 });
 

@@ -1,10 +1,10 @@
 import type { io as SocketIo } from 'socket.io-client';
-import type { AuthTokens } from '../api/auth-tokens';
+import type { AuthTokens } from '../models/auth-tokens';
 import type { TokenStore } from '../api/token-store';
 import { ApiErrorCode } from '../api/api-exception';
 import { RealtimeState } from '../models/enums';
-import { FormatError, isJsonObject, optInt } from '../models/json';
-import type { JsonObject } from '../models/json';
+import { FormatError, isJsonObject, optInt } from '../json/json';
+import type { JsonObject } from '../json/json';
 import type { BrowserEvents } from './browser-events';
 import { deferredSocketFactory } from './deferred-socket';
 import { windowBrowserEvents } from './browser-events';
@@ -25,6 +25,8 @@ export const REAUTH_THROTTLE_MS = 2_000;
 export const RECONNECTION_DELAY_MS = 1_000;
 /** Longest delay of the library's reconnection back-off. */
 export const RECONNECTION_DELAY_MAX_MS = 15_000;
+/** How far a reopen delay after a refused connection may stray either way (a share). */
+export const RECONNECTION_JITTER = 0.5;
 /** How many recent event ids are remembered for deduplication. */
 export const RECENT_EVENT_IDS_LIMIT = 500;
 /** Namespace of the realtime channel, appended to the API origin. */
@@ -50,6 +52,8 @@ export interface RealtimeClientOptions {
   readonly socketFactory?: RealtimeSocketFactory;
   /** Online and visibility signals; the window's by default. */
   readonly browserEvents?: BrowserEvents;
+  /** Source of the back-off's jitter, in [0, 1); `Math.random` by default. */
+  readonly random?: () => number;
 }
 
 /**
@@ -146,6 +150,9 @@ export class RealtimeClient {
   private readonly pendingAcks = new Set<() => void>();
   private readonly pendingWaits = new Set<PendingWait>();
   private readonly stopBrowserEvents: Unsubscribe[];
+  private readonly random: () => number;
+  // Refused connections in a row: each reopen waits longer, up to the longest delay.
+  private refusals = 0;
   private socket: RealtimeSocket | undefined;
   private currentStateValue: RealtimeState = RealtimeState.disconnected;
   private connectInFlight = false;
@@ -159,6 +166,7 @@ export class RealtimeClient {
     this.origin = options.origin;
     this.apiClient = options.apiClient;
     this.socketFactory = options.socketFactory ?? socketIoFactory;
+    this.random = options.random ?? Math.random;
     const browser = options.browserEvents ?? windowBrowserEvents;
     this.stopBrowserEvents = [
       browser.onOnline(() => this.retrySoon()),
@@ -240,6 +248,7 @@ export class RealtimeClient {
     // A `connect` still reading the token gives up; a later one may start at once.
     this.generation++;
     this.connectInFlight = false;
+    this.refusals = 0;
     const socket = this.socket;
     this.socket = undefined;
     this.subscribedBookings.clear();
@@ -321,6 +330,7 @@ export class RealtimeClient {
 
   private handleConnect(socket: RealtimeSocket): void {
     if (socket !== this.socket) return;
+    this.refusals = 0;
     const firstConnection = this.currentStateValue === RealtimeState.connecting;
     const resync = firstConnection ? this.subscribedBookings.size > 0 : true;
     this.setState(RealtimeState.connected);
@@ -340,7 +350,7 @@ export class RealtimeClient {
     try {
       await this.waitForReauthSlot();
       if (socket !== this.socket) return;
-      if (!(await this.renewSocketAuth(socket))) return;
+      if ((await this.renewSocketAuth(socket)) === 'stop') return;
       socket.open();
     } finally {
       this.reauthsInFlight--;
@@ -351,14 +361,22 @@ export class RealtimeClient {
     if (socket !== this.socket) return;
     this.setState(RealtimeState.disconnected);
     const code = connectErrorCode(error);
-    if (code !== ApiErrorCode.tokenExpired && code !== ApiErrorCode.unauthenticated) return;
+    const authRefused = code === ApiErrorCode.tokenExpired || code === ApiErrorCode.unauthenticated;
     this.reauthsInFlight++;
     try {
-      if (!(await this.renewSocketAuth(socket))) return;
-      // A refusal by the server's auth check ends the library's own retries, so the
-      // channel would stay down for good; try again, at most once per throttle period.
+      let renewed = false;
+      if (authRefused) {
+        const outcome = await this.renewSocketAuth(socket);
+        if (outcome === 'stop') return;
+        renewed = outcome === 'renewed';
+      }
+      // A failed transport is retried by the library itself; a refusal by the server ends
+      // its retries, and the channel would stay down for good. Reopen after the back-off,
+      // at once only for the first refusal that a fresh token answers.
       if (socket.active) return;
-      await this.waitForReauthSlot();
+      const attempt = this.refusals++;
+      if (!renewed || attempt > 0) await this.wait(this.reopenDelay(attempt));
+      else await this.waitForReauthSlot();
       if (socket !== this.socket || socket.active) return;
       socket.open();
     } finally {
@@ -366,19 +384,30 @@ export class RealtimeClient {
     }
   }
 
-  // Renews the tokens and hands the new access token to `socket`. False when the caller
+  // 1, 2, 4 … seconds up to 15, each moved by up to half its length either way and kept
+  // within those bounds, so that many clients refused together do not return together.
+  private reopenDelay(attempt: number): number {
+    const base = Math.min(RECONNECTION_DELAY_MAX_MS, RECONNECTION_DELAY_MS * 2 ** attempt);
+    const jittered = base * (1 + RECONNECTION_JITTER * (2 * this.random() - 1));
+    return Math.round(
+      Math.min(RECONNECTION_DELAY_MAX_MS, Math.max(RECONNECTION_DELAY_MS, jittered)),
+    );
+  }
+
+  // Renews the tokens and hands the new access token to `socket`. "stop" when the caller
   // should stop: the socket was replaced meanwhile, or the session is over (disconnected).
-  private async renewSocketAuth(socket: RealtimeSocket): Promise<boolean> {
+  private async renewSocketAuth(socket: RealtimeSocket): Promise<'renewed' | 'failed' | 'stop'> {
     const refreshed = await this.refreshTokens();
-    if (socket !== this.socket) return false;
+    if (socket !== this.socket) return 'stop';
     if (refreshed === 'refused') {
       await this.disconnect();
-      return false;
+      return 'stop';
     }
-    // Not renewed for now (backend unreachable): the socket keeps the stored token; the
-    // library keeps retrying and a stale token comes back as a connect error.
-    if (refreshed !== 'failed') socket.setAuth(refreshed.accessToken);
-    return true;
+    // Not renewed for now (backend unreachable): the socket keeps the stored token; a
+    // stale token comes back as a connect error, and the reopen backs off.
+    if (refreshed === 'failed') return 'failed';
+    socket.setAuth(refreshed.accessToken);
+    return 'renewed';
   }
 
   private async handleReconnectAttempt(socket: RealtimeSocket): Promise<void> {

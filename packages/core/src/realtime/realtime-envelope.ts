@@ -1,5 +1,5 @@
-import { optInt, optJson, optString, reqString } from '../models/json';
-import type { JsonObject } from '../models/json';
+import { optInt, optJson, optString, reqString } from '../json/json';
+import type { JsonObject } from '../json/json';
 
 const emptyData: JsonObject = Object.freeze({});
 

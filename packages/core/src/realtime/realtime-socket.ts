@@ -1,4 +1,4 @@
-import type { JsonObject } from '../models/json';
+import type { JsonObject } from '../json/json';
 
 /** Handlers the realtime client registers on its socket, in this order. */
 export interface RealtimeSocketHandlers {

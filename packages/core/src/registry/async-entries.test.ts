@@ -208,8 +208,10 @@ describe('AsyncController', () => {
     expect(registry.read(listProvider)).toMatchObject({ isLoading: true, value: ['a', 'b'] });
     await settle();
     expect(registry.read(listProvider).value).toEqual(['fresh']);
-    expect(registry.read(listProvider.controller)).toBe(controller);
-    expect(controller.loads).toBe(2);
+    const rebuilt = registry.read(listProvider.controller);
+    expect(rebuilt).not.toBe(controller);
+    expect(controller.mounted).toBe(false);
+    expect(rebuilt.mounted).toBe(true);
   });
 
   it('drops a result that arrives after the entry was disposed', async () => {
@@ -251,7 +253,7 @@ describe('Controller', () => {
   const stepProvider = controllerProvider(() => new Step());
   const counterProvider = controllerProvider(() => new Counter(), { name: 'counterProvider' });
 
-  it('re-runs build on the same instance when a watched entry changes', () => {
+  it('builds a fresh instance when a watched entry changes and detaches the old one', () => {
     const registry = new Registry();
     const counter = registry.read(counterProvider.controller);
     counter.increment();
@@ -260,8 +262,40 @@ describe('Controller', () => {
     registry.read(stepProvider.controller).set(2);
 
     expect(registry.read(counterProvider)).toBe(0);
-    expect(registry.read(counterProvider.controller)).toBe(counter);
-    expect(counter.builds).toBe(2);
+    const rebuilt = registry.read(counterProvider.controller);
+    expect(rebuilt).not.toBe(counter);
+    expect(counter.mounted).toBe(false);
+    counter.increment();
+    expect(registry.read(counterProvider)).toBe(0);
+  });
+
+  it('hands out the new instance even when the rebuilt state equals the old one', () => {
+    const registry = new Registry();
+    const counter = registry.read(counterProvider.controller);
+    registry.read(stepProvider.controller).set(3);
+    expect(registry.read(counterProvider.controller)).not.toBe(counter);
+  });
+
+  it('is not mounted after an await across a rebuild, so a late answer is dropped', async () => {
+    const answer = deferred<number>();
+    class Loader extends Controller<number> {
+      protected override build(ref: Ref): number {
+        return ref.watch(stepProvider);
+      }
+      async load(): Promise<void> {
+        const value = await answer.promise;
+        if (!this.mounted) return;
+        this.state = value;
+      }
+    }
+    const loaderProvider = controllerProvider(() => new Loader());
+    const registry = new Registry();
+    registry.listen(loaderProvider, () => {});
+    const loading = registry.read(loaderProvider.controller).load();
+    registry.read(stepProvider.controller).set(5);
+    answer.resolve(99);
+    await loading;
+    expect(registry.read(loaderProvider)).toBe(5);
   });
 
   it('does not rebuild watchers of the instance when only its state changes', () => {

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { readGraceDefaultMs } from './container';
 import { Controller, controllerProvider, family, provider, Registry } from './index';
 import type { Ref } from './index';
 
@@ -17,6 +18,10 @@ function tracked(name: string, events: string[], autoDispose = true) {
     { autoDispose, name },
   );
 }
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('auto-dispose', () => {
   it('drops an entry once its last listener leaves, and builds it afresh on next use', async () => {
@@ -46,12 +51,15 @@ describe('auto-dispose', () => {
     expect(events).toEqual(['build detail 1']);
   });
 
-  it('drops an entry that was only read', async () => {
+  it('keeps an entry that was only read for the grace period, then drops it', async () => {
+    vi.useFakeTimers();
     const events: string[] = [];
     const entry = tracked('once', events);
     const registry = new Registry();
     registry.read(entry);
-    await settle();
+    await vi.advanceTimersByTimeAsync(readGraceDefaultMs - 1);
+    expect(events).toEqual(['build once 1']);
+    await vi.advanceTimersByTimeAsync(readGraceDefaultMs + 1);
     expect(events).toEqual(['build once 1', 'dispose once 1']);
   });
 
@@ -122,13 +130,14 @@ describe('auto-dispose', () => {
         this.state = text;
       }
     }
+    vi.useFakeTimers();
     const draftProvider = controllerProvider(() => new Draft(), { autoDispose: true });
     const registry = new Registry();
     const stop = registry.listen(draftProvider, () => {});
     const first = registry.read(draftProvider.controller);
     first.type('hello');
     stop();
-    await settle();
+    await vi.advanceTimersByTimeAsync(2 * readGraceDefaultMs);
 
     expect(first.mounted).toBe(false);
     first.type('late');

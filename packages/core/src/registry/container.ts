@@ -113,6 +113,9 @@ class BuildRef implements Ref {
   }
 }
 
+/** How long a read alone keeps an auto-dispose entry alive, at least. */
+export const readGraceDefaultMs = 1_000;
+
 function sameState(a: NodeState, b: NodeState): boolean {
   if (a.kind === 'value' && b.kind === 'value') return Object.is(a.value, b.value);
   if (a.kind === 'error' && b.kind === 'error') return Object.is(a.error, b.error);
@@ -139,8 +142,13 @@ export class Container {
   #flushing = false;
   #disposed = false;
   #disposeCheckQueued = false;
+  readonly #readGraceMs: number;
+  #heldCurrent = new Set<Node>();
+  #heldPrevious = new Set<Node>();
+  #holdTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(overrides: readonly Override[]) {
+  constructor(overrides: readonly Override[], readGraceMs: number = readGraceDefaultMs) {
+    this.#readGraceMs = readGraceMs;
     for (const override of overrides) {
       const def = defOf(override.entry);
       if (this.#overrides.has(def)) throw new Error(`${def.label()} is overridden twice`);
@@ -246,6 +254,10 @@ export class Container {
     this.#refresh.clear();
     this.#notifications.length = 0;
     this.#disposeCandidates.clear();
+    clearTimeout(this.#holdTimer);
+    this.#holdTimer = undefined;
+    this.#heldCurrent.clear();
+    this.#heldPrevious.clear();
   }
 
   #observe(def: EntryDef<unknown>, observer: Observer): [Node, Unsubscribe] {
@@ -267,9 +279,35 @@ export class Container {
   #readNode(def: EntryDef<unknown>): Node {
     const node = this.#nodeFor(def);
     this.#ensureFresh(node);
-    // A read alone does not keep an auto-dispose entry alive.
-    this.#scheduleDisposeCheck(node);
+    // A read alone does not keep an auto-dispose entry alive for long, but long enough for
+    // a screen read during render to commit and subscribe (React may take several tasks).
+    if (node.def.autoDispose) this.#hold(node);
     return node;
+  }
+
+  // Holds last at least one grace period and at most two: reads land in the current
+  // generation, and each timer tick releases the previous one.
+  #hold(node: Node): void {
+    if (node.disposed) return;
+    this.#heldPrevious.delete(node);
+    this.#heldCurrent.add(node);
+    this.#holdTimer ??= setTimeout(() => this.#releaseHolds(), this.#readGraceMs);
+  }
+
+  #releaseHolds(): void {
+    this.#holdTimer = undefined;
+    if (this.#disposed) return;
+    const released = this.#heldPrevious;
+    this.#heldPrevious = this.#heldCurrent;
+    this.#heldCurrent = new Set();
+    for (const node of released) this.#scheduleDisposeCheck(node);
+    if (this.#heldPrevious.size > 0) {
+      this.#holdTimer = setTimeout(() => this.#releaseHolds(), this.#readGraceMs);
+    }
+  }
+
+  #isHeld(node: Node): boolean {
+    return this.#heldCurrent.has(node) || this.#heldPrevious.has(node);
   }
 
   #batch<R>(run: () => R): R {
@@ -320,7 +358,15 @@ export class Container {
     } finally {
       node.building = false;
     }
+    const rebuilt = node.state !== undefined;
     this.#setState(node, next);
+    // A controller handle gives the instance of the current build, even when the new
+    // build's state equals the old one.
+    if (rebuilt) {
+      for (const dependent of node.dependents) {
+        if (dependent.def.followsBuilds) this.#mark(dependent, DIRTY);
+      }
+    }
   }
 
   /** Ends the node's current build: clean-ups, its subscriptions, its dependency edges. */
@@ -400,7 +446,7 @@ export class Container {
           node = first(this.#disposeCandidates)
         ) {
           this.#disposeCandidates.delete(node);
-          if (isUnobserved(node)) this.#disposeNode(node);
+          if (isUnobserved(node) && !this.#isHeld(node)) this.#disposeNode(node);
         }
       });
     });
@@ -408,6 +454,8 @@ export class Container {
 
   #disposeNode(node: Node): void {
     node.disposed = true;
+    this.#heldCurrent.delete(node);
+    this.#heldPrevious.delete(node);
     if (this.#nodes.get(node.def) === node) this.#nodes.delete(node.def);
     this.#refresh.delete(node);
     this.#teardown(node);

@@ -16,9 +16,10 @@ export const peekState = Symbol('peekState');
 /**
  * A synchronous state controller, the value of a `controllerProvider` entry.
  *
- * `build` gives the initial state; it runs again on the same instance when an entry it
- * watches changes (after the clean-ups of the previous build). Methods change `state`;
- * after every await they check `mounted`.
+ * `build` gives the initial state. When an entry it watches changes, the registry makes a
+ * new instance and builds it (after the clean-ups of the previous build), carrying the
+ * state over; the old instance is detached. Methods change `state`; after every await they
+ * check `mounted`, which is false once the build they started under is no longer current.
  *
  * @example
  * class CounterController extends Controller<number> {
@@ -51,7 +52,7 @@ export abstract class Controller<S> {
     this.#host?.set(next);
   }
 
-  /** False after dispose, or while the current build was superseded. */
+  /** False once this instance's build was disposed or superseded by a rebuild. */
   get mounted(): boolean {
     return this.#ref?.mounted ?? false;
   }

@@ -75,7 +75,11 @@ function controllerBehaviour<S>(
     };
     return {
       compute(ref) {
-        instance ??= create();
+        // A fresh instance per build: `mounted` after an await then tells whether the
+        // build a call started under is still the current one.
+        instance?.[detachController]();
+        instance = undefined;
+        instance = create();
         return instance[attachController](host, ref, fixed);
       },
       release() {
@@ -87,10 +91,14 @@ function controllerBehaviour<S>(
   };
 }
 
-/** The `controller` readable of a controller entry: the instance, stable across rebuilds. */
+/** The `controller` readable of a controller entry: the instance of the current build. */
 class ControllerHandle<C> extends EntryDef<C> {
   constructor(private readonly owner: EntryDef<unknown>) {
     super({ name: owner.name && `${owner.name}.controller`, autoDispose: owner.autoDispose });
+  }
+
+  override get followsBuilds(): boolean {
+    return true;
   }
 
   override get invalidationTarget(): EntryDef<unknown> {
@@ -145,7 +153,7 @@ class ControllerEntryImpl<C extends Controller<S>, S>
 
 /** Runs an async build function as an AsyncController, so both share one life-cycle. */
 class BuiltAsyncController<T> extends AsyncController<T> {
-  #pending: Promise<T> | undefined;
+  private pending: Promise<T> | undefined;
 
   constructor(private readonly run: (ref: Ref) => Promise<T> | AsyncState<T>) {
     super();
@@ -159,13 +167,13 @@ class BuiltAsyncController<T> extends AsyncController<T> {
       return AsyncState.error(error, this[peekState]());
     }
     if (result instanceof AsyncState) return result;
-    this.#pending = result;
+    this.pending = result;
     return super.build(ref);
   }
 
   protected override buildAsync(): Promise<T> {
-    const pending = this.#pending;
-    this.#pending = undefined;
+    const pending = this.pending;
+    this.pending = undefined;
     if (!pending) throw new Error('buildAsync runs only from build');
     return pending;
   }

@@ -19,6 +19,11 @@ export abstract class EntryDef<T> implements Readable<T> {
     return this;
   }
 
+  /** Whether a node of this entry is built again on every build of an entry it watches. */
+  get followsBuilds(): boolean {
+    return false;
+  }
+
   /** The behaviour of a node of this entry when no override replaces it. */
   abstract behaviour(container: Container, node: Node): NodeBehaviour;
 

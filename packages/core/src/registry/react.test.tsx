@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   asyncProvider,
@@ -74,10 +75,13 @@ describe('React hooks', () => {
       },
       { autoDispose: true },
     );
-    const view = renderIn(new Registry(), <Show entry={detailProvider} />);
+    const view = renderIn(new Registry({ readGraceMs: 0 }), <Show entry={detailProvider} />);
     await act(settle);
     expect(disposed).not.toHaveBeenCalled();
     view.unmount();
+    // Holds last one to two grace periods of 0 ms: two timer turns, then the check.
+    await settle();
+    await settle();
     await settle();
     expect(disposed).toHaveBeenCalledTimes(1);
   });
@@ -138,5 +142,30 @@ describe('React hooks', () => {
     });
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => renderIn(new Registry(), <Show entry={brokenProvider} />)).toThrow('broken');
+  });
+
+  // No act(): React renders in a transition and commits and subscribes on its own schedule,
+  // tasks after the render read the entry.
+  it('builds an auto-dispose entry read during a concurrent render once', async () => {
+    const load = vi.fn(async () => 'loaded');
+    const detailProvider = asyncProvider(load, { autoDispose: true });
+    function Detail() {
+      return <p>{useWatch(detailProvider).value ?? 'loading'}</p>;
+    }
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    const registry = new Registry();
+    startTransition(() => {
+      root.render(
+        <RegistryScope registry={registry}>
+          <Detail />
+        </RegistryScope>,
+      );
+    });
+    await vi.waitFor(() => expect(host.textContent).toBe('loaded'));
+    expect(load).toHaveBeenCalledTimes(1);
+    root.unmount();
+    host.remove();
   });
 });

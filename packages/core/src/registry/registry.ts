@@ -15,6 +15,11 @@ export function containerOf(registry: Registry): Container {
 export interface RegistryOptions {
   /** Fixed values and replaced builds, e.g. `appInfoProvider.overrideWithValue(info)`. */
   overrides?: readonly Override[];
+  /**
+   * How long a read alone keeps an auto-dispose entry alive, at least (one second by
+   * default): a screen read during render keeps its entry until it commits and observes.
+   */
+  readGraceMs?: number;
 }
 
 /**
@@ -23,7 +28,7 @@ export interface RegistryOptions {
  */
 export class Registry {
   constructor(options?: RegistryOptions) {
-    containers.set(this, new Container(options?.overrides ?? []));
+    containers.set(this, new Container(options?.overrides ?? [], options?.readGraceMs));
   }
 
   /** Reads an entry's value; a plain entry whose build failed throws its error. */

@@ -1,12 +1,7 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { publicConfigProvider, RegistryScope, type Registry } from 'velunta-core';
-import {
-  createTestApp,
-  pageAt,
-  testBackendForFile,
-  offlineOrigin,
-} from '../features/auth/data/auth-test-support';
+import { createTestApp, pageAt, testBackendForFile, offlineOrigin } from '../testing/test-app';
 import { SimulationBannerFrame } from './app';
 
 const backend = testBackendForFile();

@@ -5,11 +5,10 @@ import {
   createTestApp,
   pageAt,
   signInTokens,
-  startAuthTestBackend,
-  stopAuthTestBackend,
   type MemoryTokenStore,
   offlineOrigin,
-} from '../features/auth/data/auth-test-support';
+} from '../testing/test-app';
+import { startTestBackend } from 'velunta-dev-backend/testing';
 import { profileSetupRepositoryProvider } from '../features/auth/data/profile-setup-repository';
 import { activeBookingProvider } from '../features/booking/application/active-booking-controller';
 import { onboardingFlagsProvider } from './providers';
@@ -70,7 +69,7 @@ describe('router', () => {
   });
 
   it('takes a returning rider to the ride of the link that opened the app', async () => {
-    const backend = await startAuthTestBackend();
+    const backend = await startTestBackend();
     try {
       pageAt(backend.url);
       const tokens = await signInTokens(backend.url, '+919812300001');
@@ -89,7 +88,7 @@ describe('router', () => {
 
       await vi.waitFor(() => expect(at(router)).toBe(`/ride/${bookingId}`));
     } finally {
-      await stopAuthTestBackend(backend);
+      await backend.close();
     }
   }, 20_000);
 

@@ -5,11 +5,10 @@ import {
   createTestApp,
   MemoryTokenStore,
   signInTokens,
-  startAuthTestBackend,
-  stopAuthTestBackend,
   testBackendForFile,
   offlineOrigin,
-} from '../features/auth/data/auth-test-support';
+} from '../testing/test-app';
+import { startTestBackend } from 'velunta-dev-backend/testing';
 import { localStoreProvider } from './providers';
 import {
   currentUserProvider,
@@ -73,9 +72,9 @@ describe('SessionController restore', () => {
   });
 
   it('fails offline, keeps the tokens, and restores once the backend is back', async () => {
-    const first = await startAuthTestBackend();
+    const first = await startTestBackend();
     const tokens = await signInTokens(first.url, '+919876500002');
-    await first.close();
+    await first.stop();
 
     const { registry } = await createTestApp(first.url, { tokens });
     const failed = await settled(registry);
@@ -83,14 +82,14 @@ describe('SessionController restore', () => {
     expect(failed.hasValue).toBe(false);
     expect(tokens.tokens).toBeDefined();
 
-    const again = await startAuthTestBackend({ port: first.port, dataDir: first.dataDir });
+    await first.restart();
     try {
       registry.invalidate(sessionControllerProvider);
       expect(registry.read(sessionControllerProvider).isLoading).toBe(true);
       const restored = await settled(registry);
       expect(restored.value).toBeInstanceOf(SignedIn);
     } finally {
-      await stopAuthTestBackend(again);
+      await first.close();
     }
   });
 });

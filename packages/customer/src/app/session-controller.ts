@@ -1,10 +1,10 @@
 import {
   ApiException,
+  apiClientProvider,
   AsyncController,
   AsyncState,
   controllerProvider,
   provider,
-  tokenStoreProvider,
   type Ref,
   type UserSummary,
 } from 'velunta-core';
@@ -50,8 +50,10 @@ export class SessionController extends AsyncController<SessionState> {
 
   /** Fetches the user again and keeps it; a failure is raised and changes nothing. */
   async reloadUser(): Promise<void> {
+    const session = this.ref.read(apiClientProvider).sessionGuard();
     const user = await this.ref.read(authRepositoryProvider).me();
-    if (!this.mounted) return;
+    // Signed out meanwhile (perhaps another rider in): this answer is nobody's now.
+    if (!this.mounted || !session()) return;
     this.userUpdated(user);
   }
 
@@ -80,7 +82,7 @@ export class SessionController extends AsyncController<SessionState> {
 
   /** Drops the session without calling the backend (after an account deletion). */
   async forgetSession(): Promise<void> {
-    await this.ref.read(tokenStoreProvider).clear();
+    await this.ref.read(apiClientProvider).endSession();
     if (!this.mounted) return;
     this.state = AsyncState.data(new SignedOut());
   }

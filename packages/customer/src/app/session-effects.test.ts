@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import { createElement } from 'react';
 import { realtimeClientProvider, RegistryScope, UserSummary, type Registry } from 'velunta-core';
-import { createTestApp, offlineOrigin } from '../features/auth/data/auth-test-support';
+import { createTestApp, offlineOrigin } from '../testing/test-app';
 import { activeBookingProvider } from '../features/booking/application/active-booking-controller';
 import { tripDraftProvider } from '../features/booking/application/trip-draft-controller';
 import { pushServiceProvider } from '../push/push-service';

@@ -7,7 +7,11 @@ import { startBackend, type BackendOverrides, type RunningBackend } from '../sta
 
 /** A backend on a free loopback port with its own temporary data folder. */
 export interface TestBackend extends RunningBackend {
-  dataDir: string;
+  readonly dataDir: string;
+  /** Stops the server and keeps its port and data: the backend gone away. */
+  stop(): Promise<void>;
+  /** Starts it again on the same port over the same data: the backend coming back. */
+  restart(): Promise<void>;
 }
 
 /** A fresh temporary data folder; the caller removes it. */
@@ -27,18 +31,31 @@ export function startQuietBackend(
   );
 }
 
-/** Starts a quiet backend for a test; `close()` also removes its data folder. */
+/**
+ * Starts a quiet backend for a test, a benchmark or the journeys (the one starter of every
+ * package); `close()` also removes its data folder.
+ *
+ * @example const backend = await startTestBackend({ simSpeed: 1000 }); … await backend.close();
+ */
 export async function startTestBackend(
   options: BackendOptions = {},
   overrides: BackendOverrides = {},
 ): Promise<TestBackend> {
   const dataDir = tempDataDir();
-  const backend = await startQuietBackend(dataDir, options, overrides);
+  let running = await startQuietBackend(dataDir, options, overrides);
+  const port = running.port;
   return {
-    ...backend,
+    url: running.url,
+    port,
     dataDir,
+    disconnectRealtime: (rider) => running.disconnectRealtime(rider),
+    stop: () => running.close(),
+    restart: async () => {
+      await running.close();
+      running = await startQuietBackend(dataDir, { ...options, port }, overrides);
+    },
     close: async () => {
-      await backend.close();
+      await running.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from 'velunta-core';
 import { SignedIn, sessionControllerProvider } from '../../../app/session-controller';
-import { createTestApp, testBackendForFile } from '../data/auth-test-support';
+import { createTestApp, testBackendForFile } from '../../../testing/test-app';
 import { otpFlowProvider } from './otp-flow-controller';
 
 const backend = testBackendForFile();

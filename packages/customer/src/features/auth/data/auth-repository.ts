@@ -33,18 +33,18 @@ export class AuthRepository {
     return this.api.me();
   }
 
-  /** Ends this device's session; the stored tokens are cleared whatever happens. */
+  /** Ends this device's session; it ends here (tokens cleared) whatever happens. */
   logout(): Promise<void> {
     return this.api.logout();
   }
 
-  /** Ends the session on every device; the stored tokens are cleared whatever happens. */
+  /** Ends the session on every device; it ends on this one whatever happens. */
   async logoutAll(): Promise<void> {
     const client = this.api.client;
     try {
       await client.post('/auth/logout-all', ApiClient.ignore);
     } finally {
-      await client.tokenStore.clear();
+      await client.endSession();
     }
   }
 

@@ -18,7 +18,7 @@ import {
   testBackendForFile,
   type MemoryTokenStore,
   offlineOrigin,
-} from '../data/auth-test-support';
+} from '../../../testing/test-app';
 import { OnboardingScreen } from './onboarding-screen';
 import { OtpScreen } from './otp-screen';
 import { PhoneScreen } from './phone-screen';

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, BookingStatus, RealtimeState } from 'velunta-core';
 import { TrackInfo } from '../data/track-info';
 import { activeBookingProvider } from './active-booking-controller';
-import { bookingJson, makeBooking } from './booking-fixtures';
+import { bookingJson, makeBooking } from '../../../testing/booking-fixtures';
 import { bookingMaxPollsProvider, bookingPollIntervalProvider } from './booking-policies';
-import { bookingTestRig } from './booking-test-kit';
-import type { BookingTestRig } from './booking-test-kit';
+import { bookingTestRig } from '../../../testing/booking-test-kit';
+import type { BookingTestRig } from '../../../testing/booking-test-kit';
 
 const POLL_MS = 7_000;
 const MAX_POLLS = 170;
@@ -265,6 +265,25 @@ describe('reads', () => {
     await pending;
     expect(ride().booking?.id).toBe('b');
   });
+});
+
+describe('answers after sign-out', () => {
+  it.each(['restore', 'open'] as const)(
+    'a %s answered after sign-out leaves the ride cleared',
+    async (call) => {
+      let answer: (booking: ReturnType<typeof makeBooking>) => void = () => {};
+      const late = new Promise<ReturnType<typeof makeBooking>>((resolve) => (answer = resolve));
+      rig.repository.onActive = () => late;
+      rig.repository.onGet = () => late;
+      const pending = call === 'restore' ? controller().restore() : controller().open('b1');
+      await rig.endSession();
+      controller().reset();
+      answer(makeBooking({ status: 'DRIVER_ASSIGNED' }));
+      await pending;
+      expect(ride().booking).toBeUndefined();
+      expect(vi.getTimerCount()).toBe(0);
+    },
+  );
 });
 
 describe('dismiss and reset', () => {

@@ -1,4 +1,5 @@
 import {
+  apiClientProvider,
   BookingStatus,
   Controller,
   controllerProvider,
@@ -54,11 +55,11 @@ export class ActiveBookingController extends Controller<ActiveRideState> {
 
   /** Asks the server for the rider's active booking (after sign-in, on return to the app). */
   async restore(): Promise<void> {
-    const ref = this.ref;
+    const current = this.ownerCheck();
     this.dispatch({ type: 'restoreStarted' });
     try {
       const active = await this.repository().active();
-      if (!ref.mounted) return;
+      if (!current()) return;
       if (active) {
         this.dispatch({ type: 'booking', booking: active });
       } else {
@@ -66,26 +67,26 @@ export class ActiveBookingController extends Controller<ActiveRideState> {
         const shown = this.state.booking;
         if (shown?.status.isActive) {
           const latest = await this.repository().get(shown.id);
-          if (!ref.mounted) return;
+          if (!current()) return;
           if (this.state.booking?.id === shown.id)
             this.dispatch({ type: 'booking', booking: latest });
         }
       }
       this.dispatch({ type: 'restoreFinished' });
     } catch (error) {
-      if (ref.mounted) this.dispatch({ type: 'restoreFinished', error });
+      if (current()) this.dispatch({ type: 'restoreFinished', error });
     }
   }
 
   /** Follows the booking the ride screen was opened for; replaces even an active ride. */
   async open(bookingId: string): Promise<void> {
     if (this.state.booking?.id === bookingId) return this.refresh();
-    const ref = this.ref;
+    const current = this.ownerCheck();
     try {
       const booking = await this.repository().get(bookingId);
-      if (ref.mounted) this.dispatch({ type: 'booking', booking, replace: true });
+      if (current()) this.dispatch({ type: 'booking', booking, replace: true });
     } catch (error) {
-      if (ref.mounted) this.dispatch({ type: 'readFailed', error });
+      if (current()) this.dispatch({ type: 'readFailed', error });
     }
   }
 
@@ -103,20 +104,19 @@ export class ActiveBookingController extends Controller<ActiveRideState> {
   async refresh(): Promise<void> {
     const booking = this.state.booking;
     if (!booking || this.refreshing) return;
-    const ref = this.ref;
+    const current = this.ownerCheck();
     this.refreshing = true;
     try {
       const latest = await this.repository().get(booking.id);
       // The ride may have been replaced, dismissed or reset meanwhile: then this copy is
       // of a booking no longer followed and must not come back.
-      if (ref.mounted && this.state.booking?.id === booking.id) {
+      if (current() && this.state.booking?.id === booking.id) {
         this.dispatch({ type: 'booking', booking: latest, clearError: true });
       }
     } catch (error) {
-      if (ref.mounted) this.dispatch({ type: 'readFailed', error });
+      if (current()) this.dispatch({ type: 'readFailed', error });
     } finally {
-      // A rebuild started afresh; its own flag is not this read's to clear.
-      if (ref.mounted) this.refreshing = false;
+      this.refreshing = false;
     }
   }
 
@@ -124,10 +124,10 @@ export class ActiveBookingController extends Controller<ActiveRideState> {
   async refreshTrack(): Promise<void> {
     const booking = this.state.booking;
     if (!booking || !trackedStatuses.has(booking.status)) return;
-    const ref = this.ref;
+    const current = this.ownerCheck();
     try {
       const track = await this.repository().track(booking.id);
-      if (ref.mounted) this.dispatch({ type: 'trackLoaded', bookingId: booking.id, track });
+      if (current()) this.dispatch({ type: 'trackLoaded', bookingId: booking.id, track });
     } catch {
       // The track is a nicety; the next refresh tries again.
     }
@@ -148,6 +148,13 @@ export class ActiveBookingController extends Controller<ActiveRideState> {
   /** Forgets everything but the connection state (sign-out). */
   reset(): void {
     this.dispatch({ type: 'reset' });
+  }
+
+  // True while this build is current and the session the call began in lasts: a ride
+  // answered after sign-out never comes back (nor reaches the next rider).
+  private ownerCheck(): () => boolean {
+    const session = this.ref.read(apiClientProvider).sessionGuard();
+    return () => this.mounted && session();
   }
 
   private repository(): BookingRepository {

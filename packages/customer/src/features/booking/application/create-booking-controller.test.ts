@@ -7,10 +7,10 @@ import { CouponValidation } from '../data/coupon-validation';
 import type { CreateBookingRequest } from '../data/booking-repository';
 import { FareEstimate } from '../data/fare-estimate';
 import { activeBookingProvider } from './active-booking-controller';
-import { makeBooking, quoteFareJson } from './booking-fixtures';
+import { makeBooking, quoteFareJson } from '../../../testing/booking-fixtures';
 import { idempotencyKeyFactoryProvider } from './booking-policies';
-import { bookingTestRig } from './booking-test-kit';
-import type { BookingTestRig } from './booking-test-kit';
+import { bookingTestRig } from '../../../testing/booking-test-kit';
+import type { BookingTestRig } from '../../../testing/booking-test-kit';
 import { createBookingProvider } from './create-booking-controller';
 import { CreateBookingState } from './create-booking-state';
 import { estimateProvider } from './estimate-controller';
@@ -126,6 +126,19 @@ describe('CreateBookingController', () => {
     expect(controller().state).toBe(CreateBookingState.idle);
     expect(rig.registry.read(activeBookingProvider).booking?.id).toBe('b-1');
     expect(rig.registry.read(localStoreProvider).recentDestinations()[0]?.address).toBe('Work');
+  });
+
+  it('neither follows nor remembers a booking answered after sign-out', async () => {
+    await planTrip();
+    let answer: (booking: ReturnType<typeof makeBooking>) => void = () => {};
+    rig.repository.onCreate = () => new Promise((resolve) => (answer = resolve));
+    const submitting = controller().submit();
+    await rig.endSession();
+    answer(makeBooking({ id: 'late' }));
+    await expect(submitting).resolves.toBeUndefined();
+    expect(rig.registry.read(activeBookingProvider).booking).toBeUndefined();
+    expect(rig.registry.read(localStoreProvider).recentDestinations()).toEqual([]);
+    expect(controller().state).toBe(CreateBookingState.idle);
   });
 
   it('does nothing while the first estimate loads or when nothing is available', async () => {

@@ -1,4 +1,10 @@
-import { ApiErrorCode, ApiException, Controller, controllerProvider } from 'velunta-core';
+import {
+  ApiErrorCode,
+  ApiException,
+  apiClientProvider,
+  Controller,
+  controllerProvider,
+} from 'velunta-core';
 import type { BookingView, Ref } from 'velunta-core';
 import { localStoreProvider } from '../../../app/providers';
 import { bookingRepositoryProvider } from '../data/booking-repository';
@@ -47,6 +53,9 @@ export class CreateBookingController extends Controller<CreateBookingState> {
   async submit(): Promise<BookingView | undefined> {
     if (this.state.submitting) return undefined;
     const ref = this.ref;
+    const session = ref.read(apiClientProvider).sessionGuard();
+    // A booking answered after sign-out is neither followed nor remembered.
+    const current = (): boolean => this.mounted && session();
     const draft = ref.read(tripDraftProvider);
     const estimate = ref.read(estimateProvider).value;
     const quote = effectiveQuote(draft, estimate);
@@ -73,7 +82,7 @@ export class CreateBookingController extends Controller<CreateBookingState> {
     } catch (error) {
       // Keep the key only when the server may have acted on it: the retry must match.
       if (!isRetryableWithSameKey(error)) keys.reset();
-      if (!ref.mounted) return undefined;
+      if (!current()) return undefined;
       this.state = CreateBookingState.failed(error);
       if (error instanceof ApiException) {
         if (error.code === ApiErrorCode.activeBookingExists) {
@@ -85,7 +94,11 @@ export class CreateBookingController extends Controller<CreateBookingState> {
       return undefined;
     }
     keys.reset();
-    if (!ref.mounted) return booking;
+    if (!this.mounted) return booking;
+    if (!session()) {
+      this.state = CreateBookingState.idle;
+      return undefined;
+    }
     this.state = CreateBookingState.idle;
     ref.read(activeBookingProvider.controller).track(booking);
     if (draft.drop) {

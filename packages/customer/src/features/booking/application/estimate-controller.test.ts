@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, GeoPoint, LocationInput, PaymentMethod } from 'velunta-core';
 import { CouponValidation } from '../data/coupon-validation';
 import { FareEstimate } from '../data/fare-estimate';
-import { bookingTestRig } from './booking-test-kit';
-import type { BookingTestRig } from './booking-test-kit';
+import { bookingTestRig } from '../../../testing/booking-test-kit';
+import type { BookingTestRig } from '../../../testing/booking-test-kit';
 import {
   ESTIMATE_MIN_REFRESH_DELAY_MS,
   ESTIMATE_REFRESH_LEAD_MS,

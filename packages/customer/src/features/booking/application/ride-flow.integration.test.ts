@@ -1,7 +1,4 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   ApiClient,
@@ -21,11 +18,11 @@ import {
   tokenStoreProvider,
 } from 'velunta-core';
 import type { Override, Readable, RealtimeSocket, RealtimeSocketFactory } from 'velunta-core';
-import { startBackend } from 'velunta-dev-backend';
-import type { RunningBackend } from 'velunta-dev-backend';
+import { startTestBackend } from 'velunta-dev-backend/testing';
+import type { TestBackend } from 'velunta-dev-backend/testing';
 import { sharedPreferencesProvider } from '../../../app/providers';
 import { SharedPreferences } from '../../../app/shared-preferences';
-import { MemoryStorage, MemoryTokenStore } from '../../auth/data/auth-test-support';
+import { MemoryStorage, MemoryTokenStore } from '../../../testing/test-app';
 import { activeBookingProvider } from './active-booking-controller';
 import type { ActiveRideState } from './active-ride-state';
 import { bookingPollIntervalProvider } from './booking-policies';
@@ -116,7 +113,7 @@ const blockedSocketFactory: RealtimeSocketFactory = () => ({
 
 interface App {
   readonly registry: Registry;
-  readonly backend: RunningBackend;
+  readonly backend: TestBackend;
   readonly requests: string[];
   readonly realtime: RealtimeClient;
   readonly api: ApiClient;
@@ -139,20 +136,12 @@ async function startApp(
     overrides?: readonly Override[];
   } = {},
 ): Promise<App> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tarvio-ride-'));
-  const backend = await startBackend({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    quiet: true,
+  const backend = await startTestBackend({
     seed: 11,
     simSpeed: options.simSpeed ?? 1000,
     ...(options.accessTokenTtlS === undefined ? {} : { accessTokenTtlS: options.accessTokenTtlS }),
   });
-  cleanups.push(async () => {
-    await backend.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
+  cleanups.push(() => backend.close());
   const requests: string[] = [];
   const countingFetch: typeof fetch = (input, init) => {
     const url = new URL(input instanceof Request ? input.url : String(input));

@@ -3,7 +3,12 @@ import { BookingStatus, RealtimeState } from 'velunta-core';
 import type { JsonValue } from 'velunta-core';
 import { TrackInfo } from '../data/track-info';
 import { ActiveRideState } from './active-ride-state';
-import { bookingEvent, bookingJson, makeBooking, makeEnvelope } from './booking-fixtures';
+import {
+  bookingEvent,
+  bookingJson,
+  makeBooking,
+  makeEnvelope,
+} from '../../../testing/booking-fixtures';
 import { applyRideAction } from './ride-transitions';
 import type { RideAction, RideEffect } from './ride-transitions';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { GeoPoint, LocationInput, PaymentMethod, Registry } from 'velunta-core';
 import { CouponValidation } from '../data/coupon-validation';
 import { FareEstimate } from '../data/fare-estimate';
-import { makeBooking, quoteFareJson } from './booking-fixtures';
+import { makeBooking, quoteFareJson } from '../../../testing/booking-fixtures';
 import { effectiveQuote } from './effective-quote';
 import { TripDraft } from './trip-draft';
 import { tripDraftProvider } from './trip-draft-controller';

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient, ApiException, GeoPoint, LocationInput, PaymentMethod } from 'velunta-core';
 import type { AuthTokens, JsonValue, TokenStore } from 'velunta-core';
-import { bookingJson } from '../application/booking-fixtures';
+import { bookingJson } from '../../../testing/booking-fixtures';
 import { BookingRepository } from './booking-repository';
 
 interface Seen {

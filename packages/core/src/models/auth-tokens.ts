@@ -1,5 +1,5 @@
-import { reqDate, reqString } from '../models/json';
-import type { JsonObject } from '../models/json';
+import { reqDate, reqString } from '../json/json';
+import type { JsonObject } from '../json/json';
 
 /**
  * The session tokens. The expiry times are kept but never consulted: tokens are renewed

@@ -1,10 +1,10 @@
-import type { JsonObject } from '../models/json';
+import type { JsonObject } from '../json/json';
 import type {
   RealtimeSocket,
   RealtimeSocketFactory,
   RealtimeSocketHandlers,
   RealtimeSocketOptions,
-} from './realtime-socket';
+} from '../realtime/realtime-socket';
 
 /** One event the client sent on a `FakeRealtimeSocket`. */
 export interface FakeEmit {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../models/json';
+import { FormatError } from '../json/json';
 import { AuthTokens } from './auth-tokens';
-import { newIdempotencyKey } from './idempotency-key';
+import { newIdempotencyKey } from '../api/idempotency-key';
 
 const json = {
   accessToken: 'a',

@@ -1,6 +1,3 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import {
   ApiClient,
@@ -12,10 +9,10 @@ import {
   type Registry,
 } from 'velunta-core';
 import { MemoryTokenStore } from 'velunta-core/testing';
-import { startBackend, type RunningBackend } from 'velunta-dev-backend';
-import { AppInfo } from '../../../app/app-info';
-import { createAppRegistry } from '../../../app/providers';
-import { SharedPreferences } from '../../../app/shared-preferences';
+import { startTestBackend, type TestBackend } from 'velunta-dev-backend/testing';
+import { AppInfo } from '../app/app-info';
+import { createAppRegistry } from '../app/providers';
+import { SharedPreferences } from '../app/shared-preferences';
 
 /** Session tokens kept in memory (tests only). */
 export { MemoryTokenStore };
@@ -46,37 +43,17 @@ export class MemoryStorage implements Storage {
 /** An origin nobody listens on: a connection there fails at once, like a phone without network. */
 export const offlineOrigin = 'http://127.0.0.1:9';
 
-/** A dev backend on a free loopback port with its own data folder. */
-export interface AuthTestBackend extends RunningBackend {
-  dataDir: string;
-}
-
-/** Starts a quiet dev backend; `port` reuses a port (a backend coming back). */
-export async function startAuthTestBackend(
-  options: { port?: number; dataDir?: string } = {},
-): Promise<AuthTestBackend> {
-  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'tarvio-auth-'));
-  const backend = await startBackend({ port: options.port ?? 0, dataDir, quiet: true, seed: 7 });
-  return { ...backend, dataDir };
-}
-
-/** Stops a test backend and removes its data folder. */
-export async function stopAuthTestBackend(backend: AuthTestBackend): Promise<void> {
-  await backend.close();
-  rmSync(backend.dataDir, { recursive: true, force: true });
-}
-
 /**
  * Starts one test backend before the file's tests and stops it after them. Its `url` is
  * there once the tests run.
  */
 export function testBackendForFile(): { readonly url: string } {
-  let backend: AuthTestBackend | undefined;
+  let backend: TestBackend | undefined;
   beforeAll(async () => {
-    backend = await startAuthTestBackend();
+    backend = await startTestBackend();
   });
   afterAll(async () => {
-    if (backend) await stopAuthTestBackend(backend);
+    await backend?.close();
   });
   return {
     get url(): string {

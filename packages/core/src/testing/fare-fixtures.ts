@@ -1,4 +1,4 @@
-import type { JsonObject } from './json';
+import type { JsonObject } from '../json/json';
 
 /** Fare JSON with only the required members, for tests; `overrides` replace or add members. */
 export function fareJson(overrides: JsonObject = {}): JsonObject {

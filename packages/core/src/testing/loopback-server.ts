@@ -1,9 +1,8 @@
 import { createServer } from 'node:http';
 import type { IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { ApiClient } from './api-client';
-import type { AuthTokens } from './auth-tokens';
-import type { TokenStore } from './token-store';
+import { ApiClient } from '../api/api-client';
+import type { TokenStore } from '../api/token-store';
 
 /** A request as the loopback server received it. */
 export interface ReceivedRequest {
@@ -92,25 +91,6 @@ export async function startLoopbackServer(
         server.close(() => resolve());
       }),
   };
-}
-
-/** Session tokens kept in memory, for tests; `tokens` may be set directly. */
-export class MemoryTokenStore implements TokenStore {
-  tokens: AuthTokens | undefined;
-
-  /** @param tokens what the store holds at first (nothing by default). */
-  constructor(tokens?: AuthTokens) {
-    this.tokens = tokens;
-  }
-  async read(): Promise<AuthTokens | undefined> {
-    return this.tokens;
-  }
-  async write(tokens: AuthTokens): Promise<void> {
-    this.tokens = tokens;
-  }
-  async clear(): Promise<void> {
-    this.tokens = undefined;
-  }
 }
 
 /** How `startLoopbackApi` sets up its client. */

@@ -3,15 +3,19 @@ import {
   AuthTokens,
   RealtimeClient,
   Registry,
-  fakeSocketFactory,
+  apiClientProvider,
   realtimeClientProvider,
 } from 'velunta-core';
-import type { BookingView, FakeRealtimeSocket, LocationInput, Override } from 'velunta-core';
-import { MemoryTokenStore } from 'velunta-core/testing';
-import { BookingRepository, bookingRepositoryProvider } from '../data/booking-repository';
-import type { CreateBookingRequest } from '../data/booking-repository';
-import type { FareEstimate } from '../data/fare-estimate';
-import type { TrackInfo } from '../data/track-info';
+import type { BookingView, LocationInput, Override } from 'velunta-core';
+import { fakeSocketFactory, MemoryTokenStore } from 'velunta-core/testing';
+import type { FakeRealtimeSocket } from 'velunta-core/testing';
+import {
+  BookingRepository,
+  bookingRepositoryProvider,
+} from '../features/booking/data/booking-repository';
+import type { CreateBookingRequest } from '../features/booking/data/booking-repository';
+import type { FareEstimate } from '../features/booking/data/fare-estimate';
+import type { TrackInfo } from '../features/booking/data/track-info';
 
 type Handler<A extends unknown[], R> = (...args: A) => Promise<R>;
 
@@ -95,6 +99,8 @@ export interface BookingTestRig {
   connect(): Promise<FakeRealtimeSocket>;
   /** The socket created last. */
   socket(): FakeRealtimeSocket;
+  /** Signs out on the API client: the session generation moves on, the tokens go. */
+  endSession(): Promise<void>;
 }
 
 /** Builds a `BookingTestRig`; `overrides` replace policy entries. */
@@ -108,8 +114,14 @@ export function bookingTestRig(overrides: readonly Override[] = []): BookingTest
     socketFactory: sockets.factory,
     browserEvents: { onOnline: () => () => {}, onVisible: () => () => {} },
   });
+  const apiClient = new ApiClient({
+    baseUrl: 'http://127.0.0.1:9/api/v1',
+    onSessionExpired: () => {},
+    tokenStore,
+  });
   const registry = new Registry({
     overrides: [
+      apiClientProvider.overrideWithValue(apiClient),
       realtimeClientProvider.overrideWithValue(realtime),
       bookingRepositoryProvider.overrideWithValue(repository),
       ...overrides,
@@ -126,5 +138,6 @@ export function bookingTestRig(overrides: readonly Override[] = []): BookingTest
       return socket;
     },
     socket: () => sockets.last(),
+    endSession: () => apiClient.endSession(),
   };
 }
