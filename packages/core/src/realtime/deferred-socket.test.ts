@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferredSocketFactory } from './deferred-socket';
-import { fakeSocketFactory } from '../testing/fake-realtime-socket';
+import { fakeSocketFactory } from '../testing';
 import type { RealtimeSocketFactory, RealtimeSocketHandlers } from './realtime-socket';
 
 const options = {
