@@ -13,29 +13,54 @@ test.use({ baseURL: process.env['TARVIO_E2E_URL'] });
 
 export { expect };
 
-/** Runs axe on the current screen and fails on any serious or critical violation. */
+/** The two window sizes every screen is reviewed at: a phone and a laptop. */
+export const reviewSizes = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'wide', width: 1280, height: 800 },
+] as const;
+
+const failingImpacts: ReadonlySet<string> = new Set(['moderate', 'serious', 'critical']);
+
+/** Runs axe on the current screen and fails on any moderate, serious or critical violation. */
 export async function expectAccessible(page: Page): Promise<void> {
   // react-aria's announcer keeps short-lived messages that point at controls already gone
   // (a button's pending state); they are not part of any screen.
   const result = await new AxeBuilder({ page }).exclude('[data-live-announcer]').analyze();
   const bad = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => failingImpacts.has(v.impact ?? ''))
     .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
   expect(bad, bad.join('\n')).toEqual([]);
 }
 
+// The page background of each theme, as the browser reports it once the theme has settled.
+const settledBackground = { light: 'rgb(246, 247, 249)', dark: 'rgb(13, 17, 23)' } as const;
+
+/** Switches the colour scheme and waits until the 200 ms theme change has finished. */
+export async function useColorScheme(page: Page, scheme: 'light' | 'dark'): Promise<void> {
+  await page.emulateMedia({ colorScheme: scheme });
+  await expect
+    .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
+    .toBe(settledBackground[scheme]);
+}
+
 /**
- * Checks the current screen with axe in the light and the dark theme, and saves a screenshot
- * of each as docs/screenshots/NAME-light.png and NAME-dark.png.
+ * Reviews the current screen at both sizes (390 × 844 and 1280 × 800) in the light and the
+ * dark theme: axe must find nothing at moderate or above, and each look is saved as
+ * docs/screenshots/NAME-{light,dark}.png (phone) and NAME-wide-{light,dark}.png (wide).
+ * The page is left at its original size, in the light theme.
  */
 export async function reviewScreen(page: Page, name: string): Promise<void> {
   mkdirSync(screenshots, { recursive: true });
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    // Let the 200 ms theme transition finish first.
-    await page.waitForTimeout(300);
-    await expectAccessible(page);
-    await page.screenshot({ path: join(screenshots, `${name}-${scheme}.png`) });
+  const original = page.viewportSize();
+  for (const size of reviewSizes) {
+    await page.setViewportSize({ width: size.width, height: size.height });
+    for (const scheme of ['light', 'dark'] as const) {
+      await useColorScheme(page, scheme);
+      await expectAccessible(page);
+      const file = size.name === 'phone' ? `${name}-${scheme}.png` : `${name}-wide-${scheme}.png`;
+      await page.screenshot({ path: join(screenshots, file) });
+    }
   }
-  await page.emulateMedia({ colorScheme: 'light' });
+  if (original !== null) await page.setViewportSize(original);
+  await useColorScheme(page, 'light');
 }

@@ -152,7 +152,13 @@ export type {
   VlTextStyleName,
   VlThemeData,
 } from './design/theme';
-export { brandCssVariables, themeCssVariables, themeStylesheet } from './design/theme-css';
+export {
+  brandCssVariables,
+  rem,
+  textStyleCss,
+  themeCssVariables,
+  themeStylesheet,
+} from './design/theme-css';
 export { componentStyles } from './design/component-styles';
 export { VlThemeStyles } from './design/vl-theme-styles';
 export { CoreIcons } from './design/core-icons';

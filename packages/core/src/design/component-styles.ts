@@ -1,6 +1,7 @@
 // The components' stylesheet. It lives in TypeScript, not in .css files, so that the core
 // package stays importable outside a bundler (tests, benchmarks, the dev backend's tools).
-// Colours come from the theme's custom properties (see theme-css.ts).
+// Colours come from the theme's custom properties (see theme-css.ts). Type and control sizes
+// are in rem, so the browser's text-size setting scales them; spacing stays in px.
 
 /** CSS of every `Vl*` component. */
 export const componentStyles = String.raw`
@@ -15,9 +16,9 @@ export const componentStyles = String.raw`
 @media (prefers-reduced-motion: reduce) { .vl-spinner { animation-duration: 2.4s; } }
 
 .vl-button {
-  display: flex; align-items: center; justify-content: center; width: 100%; min-height: 56px;
-  padding: 0 20px; border-radius: 16px; border: none; cursor: pointer; font: inherit;
-  font-size: 16px; line-height: 20px; font-weight: 700; letter-spacing: 0.2px;
+  display: flex; align-items: center; justify-content: center; width: 100%; min-height: 3.5rem;
+  padding: 0.5rem 20px; border-radius: 16px; border: none; cursor: pointer; font: inherit;
+  font-size: 1rem; line-height: 1.25; font-weight: 700; letter-spacing: 0.0125em;
   -webkit-tap-highlight-color: transparent; transition: filter 120ms linear, background-color 120ms linear;
 }
 .vl-button--primary { background: var(--vl-brand-yellow); color: var(--vl-ink); }
@@ -44,9 +45,9 @@ export const componentStyles = String.raw`
 
 .vl-text-button {
   display: inline-flex; align-items: center; justify-content: center; gap: 6px;
-  min-width: 48px; min-height: 48px; padding: 0 12px; border: none; border-radius: 24px;
-  background: transparent; color: var(--vl-text-button); font: inherit; font-size: 14px;
-  font-weight: 600; letter-spacing: 0.2px; cursor: pointer; -webkit-tap-highlight-color: transparent;
+  min-width: 3rem; min-height: 3rem; padding: 0 12px; border: none; border-radius: 1.5rem;
+  background: transparent; color: var(--vl-text-button); font: inherit; font-size: 0.875rem;
+  line-height: 1.25rem; font-weight: 600; letter-spacing: 0.0143em; cursor: pointer; -webkit-tap-highlight-color: transparent;
 }
 .vl-text-button--danger { color: var(--vl-error-text); }
 .vl-text-button--plain { color: inherit; font-weight: 700; }
@@ -122,7 +123,7 @@ export const componentStyles = String.raw`
 
 .vl-brand-mark { flex: none; display: block; }
 .vl-logo { display: inline-flex; align-items: center; gap: 9px; min-width: 0; }
-.vl-logo__name { font-size: 18px; line-height: 24px; font-weight: 800; letter-spacing: -0.4px; white-space: nowrap; }
+.vl-logo__name { font-size: 1.125rem; line-height: 1.5rem; font-weight: 800; letter-spacing: -0.022em; white-space: nowrap; }
 
 .vl-overlay {
   position: fixed; inset: 0; z-index: 100; display: flex; align-items: center; justify-content: center;
@@ -160,26 +161,32 @@ export const componentStyles = String.raw`
   border: 2px solid var(--vl-accent); padding: 7px 15px 9px;
 }
 .vl-text-field__label {
-  font-size: 12px; line-height: 16px; font-weight: 600; color: var(--vl-on-surface-variant);
+  font-size: 0.75rem; line-height: 1rem; font-weight: 600; color: var(--vl-on-surface-variant);
 }
 .vl-text-field:focus-within .vl-text-field__label { color: var(--vl-accent); }
 .vl-text-field[data-invalid] .vl-text-field__label { color: var(--vl-error-text); }
 .vl-text-field[data-invalid] .vl-text-field__box { border-color: var(--vl-error-red); }
 .vl-text-field__row { display: flex; align-items: baseline; }
-.vl-text-field__prefix { font-size: 16px; line-height: 24px; white-space: pre; color: var(--vl-on-surface); }
+.vl-text-field__prefix { font-size: 1rem; line-height: 1.5rem; white-space: pre; color: var(--vl-on-surface); }
 .vl-text-field__input {
   flex: 1; min-width: 0; border: none; outline: none; background: transparent; padding: 0;
-  font: inherit; font-size: 16px; line-height: 24px; color: var(--vl-on-surface);
+  font: inherit; font-size: 1rem; line-height: 1.5rem; color: var(--vl-on-surface);
   caret-color: var(--vl-accent); resize: vertical;
 }
 .vl-text-field__input::placeholder { color: var(--vl-on-surface-variant); opacity: 0.8; }
-.vl-text-field__input--code { text-align: center; font-size: 28px; line-height: 40px; letter-spacing: 8px; font-weight: 600; }
+/* Code digits: 1.75rem, shrunk to fit when large text or zoom leaves too little width, so that
+   every digit stays visible (a digit with its spacing is about 0.9em wide). */
+.vl-text-field__box--code { container-type: inline-size; }
+.vl-text-field__input--code {
+  text-align: center; font-weight: 600; line-height: 1.4; letter-spacing: 0.28em; text-indent: 0.28em;
+  font-size: min(1.75rem, calc(100cqi / (var(--vl-code-length, 6) * 0.9 + 0.6)));
+}
 .vl-text-field__error { display: block; color: var(--vl-error-text); padding: 4px 16px 0; }
 ::selection { background: rgb(255 208 0 / 0.4); }
 
 .vl-select__label { margin-bottom: 4px; }
-.vl-select__button { flex-direction: row; align-items: center; min-height: 56px; cursor: pointer; }
-.vl-select__value { flex: 1; min-width: 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; font-size: 16px; }
+.vl-select__button { flex-direction: row; align-items: center; min-height: 3.5rem; cursor: pointer; }
+.vl-select__value { flex: 1; min-width: 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; font-size: 1rem; }
 .vl-select__value[data-placeholder] { color: var(--vl-on-surface-variant); }
 .vl-popover {
   background: var(--vl-surface); color: var(--vl-on-surface); border: 1px solid var(--vl-line);
@@ -187,14 +194,14 @@ export const componentStyles = String.raw`
 }
 .vl-listbox { outline: none; padding: 4px 0; }
 .vl-listbox__item {
-  padding: 12px 16px; min-height: 48px; box-sizing: border-box; cursor: pointer; outline: none;
+  padding: 12px 16px; min-height: 3rem; box-sizing: border-box; cursor: pointer; outline: none;
   overflow: hidden; text-overflow: ellipsis; white-space: nowrap;
 }
 .vl-listbox__item[data-focused], .vl-listbox__item[data-hovered] { background: var(--vl-primary-container); }
 .vl-listbox__item[data-selected] { font-weight: 600; }
 
 .vl-switch-row {
-  display: flex; align-items: center; gap: 16px; min-height: 56px; padding: 8px 0; cursor: pointer;
+  display: flex; align-items: center; gap: 16px; min-height: 3.5rem; padding: 8px 0; cursor: pointer;
 }
 .vl-switch-row[data-disabled] { cursor: default; opacity: 0.6; }
 .vl-switch-row__text { flex: 1; display: flex; flex-direction: column; color: var(--vl-on-surface); }
@@ -213,7 +220,7 @@ export const componentStyles = String.raw`
 
 .vl-radio-group { display: flex; flex-direction: column; }
 .vl-radio-group__label { color: var(--vl-on-surface); margin-bottom: 4px; }
-.vl-radio { display: flex; align-items: center; gap: 12px; min-height: 48px; cursor: pointer; color: var(--vl-on-surface); }
+.vl-radio { display: flex; align-items: center; gap: 12px; min-height: 3rem; cursor: pointer; color: var(--vl-on-surface); }
 .vl-radio__circle {
   flex: none; width: 20px; height: 20px; border-radius: 50%; box-sizing: border-box;
   border: 2px solid var(--vl-on-surface-variant);
@@ -223,9 +230,9 @@ export const componentStyles = String.raw`
 
 .vl-chips { display: flex; flex-wrap: wrap; gap: 8px; }
 .vl-chip {
-  display: inline-flex; align-items: center; gap: 6px; min-height: 40px; padding: 0 14px;
+  display: inline-flex; align-items: center; gap: 6px; min-height: 2.5rem; padding: 0 14px;
   border-radius: 999px; border: 1px solid var(--vl-line); background: var(--vl-surface);
-  color: var(--vl-on-surface); font: inherit; font-size: 14px; font-weight: 500; cursor: pointer;
+  color: var(--vl-on-surface); font: inherit; font-size: 0.875rem; font-weight: 500; cursor: pointer;
   -webkit-tap-highlight-color: transparent;
 }
 .vl-chip[data-selected] { background: var(--vl-primary-container); border-color: var(--vl-accent); color: var(--vl-on-primary-container); font-weight: 600; }

@@ -1,6 +1,6 @@
 import { argbToCss, BrandColors } from './brand-colors';
 import { VlTheme } from './theme';
-import type { VlTextStyleName, VlThemeData } from './theme';
+import type { VlTextStyle, VlTextStyleName, VlThemeData } from './theme';
 
 const kebab = (name: string): string => name.replace(/[A-Z]/g, (ch) => `-${ch.toLowerCase()}`);
 
@@ -48,11 +48,36 @@ function block(selector: string, vars: Record<string, string>): string {
   return `${selector} {\n${body}\n}`;
 }
 
+/** The browser's default text size, against which the type scale's pixels become rem. */
+const rootFontPx = 16;
+
+/**
+ * A size given in CSS pixels at the default text size, as rem: `rem(14)` is "0.875rem".
+ * Every type size goes through rem so that the browser's text-size setting scales it.
+ */
+export function rem(px: number): string {
+  return `${Number((px / rootFontPx).toFixed(4))}rem`;
+}
+
+const round = (value: number): number => Number(value.toFixed(4));
+
+/**
+ * The CSS of one text style: size in rem, line height as a ratio and letter spacing in em,
+ * so that all three grow together with the text.
+ */
+export function textStyleCss(style: VlTextStyle): string {
+  return [
+    `font-size: ${rem(style.size)}`,
+    `line-height: ${round(style.lineHeight / style.size)}`,
+    `font-weight: ${style.weight}`,
+    `letter-spacing: ${round(style.letterSpacing / style.size)}em`,
+  ].join('; ');
+}
+
 function textStyleClasses(theme: VlThemeData): string {
   return Object.entries(theme.textStyles)
     .map(
-      ([name, style]) =>
-        `.vl-text-${kebab(name as VlTextStyleName)} { font-size: ${style.size}px; line-height: ${style.lineHeight}px; font-weight: ${style.weight}; letter-spacing: ${style.letterSpacing}px; }`,
+      ([name, style]) => `.vl-text-${kebab(name as VlTextStyleName)} { ${textStyleCss(style)}; }`,
     )
     .join('\n');
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { argbToCss } from './brand-colors';
 import { componentStyles } from './component-styles';
 import { VlTheme } from './theme';
-import { themeCssVariables, themeStylesheet } from './theme-css';
+import { rem, themeCssVariables, themeStylesheet } from './theme-css';
 import { vehicleCategoryIcon } from './vehicle-icons';
 
 describe('VlTheme', () => {
@@ -116,5 +116,27 @@ describe('vehicleCategoryIcon', () => {
     ['constructor', 'directions_car_outlined'],
   ])('%j gives %s', (code, name) => {
     expect(vehicleCategoryIcon(code).name).toBe(name);
+  });
+});
+
+describe('text sizes', () => {
+  it('writes every type size in rem, line heights as ratios and spacing in em', () => {
+    const css = themeStylesheet();
+    expect(css).toContain(
+      '.vl-text-body-medium { font-size: 0.875rem; line-height: 1.4286; font-weight: 400; letter-spacing: 0.0179em; }',
+    );
+    expect(css).not.toMatch(/\.vl-text-[a-z-]+ \{[^}]*\dpx/);
+  });
+
+  it('gives the components no type size in pixels', () => {
+    expect(componentStyles).not.toMatch(/(font-size|line-height|letter-spacing): [\d.]+px/);
+  });
+
+  it.each([
+    [14, '0.875rem'],
+    [16, '1rem'],
+    [11, '0.6875rem'],
+  ])('rem(%s) is %s', (px, css) => {
+    expect(rem(px)).toBe(css);
   });
 });

@@ -35,9 +35,13 @@ export interface VlColorScheme {
   readonly scrim: string;
 }
 
-/** One text style of the type scale. */
+/**
+ * One text style of the type scale, measured in CSS pixels at the browser's default text size
+ * (16 px). The stylesheet writes them in rem and em (`textStyleCss`), so they scale with the
+ * browser's text-size setting; use the `vl-text-*` classes rather than these numbers.
+ */
 export interface VlTextStyle {
-  /** Font size in CSS pixels. */
+  /** Font size in CSS pixels at the default text size. */
   readonly size: number;
   /** Line height in CSS pixels. */
   readonly lineHeight: number;

@@ -33,7 +33,10 @@ describe('SimulationBannerFrame', () => {
     const labels = registry.read(publicConfigProvider).value?.simulationLabels ?? [];
     expect(labels.length).toBeGreaterThan(0);
     expect(banner.textContent).toBe(`DEV MODE · ${labels.join(' · ')}`);
-    expect(screen.getByText(`Development mode: ${labels.join(', ')}`)).toBeTruthy();
+    // The screen-reader label sits in the page's banner landmark.
+    expect(screen.getByRole('banner').textContent).toContain(
+      `Development mode: ${labels.join(', ')}`,
+    );
     // The banner comes first, the screen below it.
     const strip = banner.closest('.vl-simulation-banner');
     const child = screen.getByText('screen');

@@ -1,9 +1,7 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { RouterProvider } from 'react-router';
 import {
   appEnvProvider,
-  argbToCss,
-  BrandColors,
   publicConfigProvider,
   useWatch,
   VlSimulationBanner,
@@ -16,22 +14,6 @@ import { routerProvider } from './router';
 import { sessionControllerProvider } from './session-controller';
 import { SessionEffects } from './session-effects';
 import '../styles/global.css';
-
-const frameStyle: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100dvh' };
-// The banner keeps the status bar clear; the screen below takes the remaining height.
-const bannerStyle: CSSProperties = {
-  background: argbToCss(BrandColors.bannerCream),
-  transition: 'background-color 200ms linear',
-  paddingTop: 'env(safe-area-inset-top, 0px)',
-};
-const screenStyle = {
-  flex: 1,
-  display: 'flex',
-  flexDirection: 'column',
-  minHeight: 0,
-  // The banner already keeps the status bar clear.
-  '--vl-inset-top': '0px',
-} as CSSProperties;
 
 /**
  * The development banner above the screen while the backend announces simulated parts.
@@ -49,11 +31,12 @@ export function SimulationBannerFrame({
   const labels = enabled ? (config.value?.simulationLabels ?? []) : [];
   if (labels.length === 0) return children;
   return (
-    <div style={frameStyle}>
-      <div style={bannerStyle}>
+    <div className="app-frame">
+      {/* The page's banner landmark, so that its screen-reader label sits in a landmark. */}
+      <header className="app-frame__banner">
         <VlSimulationBanner labels={labels} />
-      </div>
-      <div style={screenStyle}>{children}</div>
+      </header>
+      <div className="app-frame__screen">{children}</div>
     </div>
   );
 }

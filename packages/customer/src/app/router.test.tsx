@@ -1,6 +1,9 @@
-import { createMemoryRouter } from 'react-router';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { provider, UserSummary, type Registry } from 'velunta-core';
+import { provider, RegistryScope, UserSummary, type Registry } from 'velunta-core';
+import { AppLocalizationsEn } from '../l10n/app-localizations';
+import { LocalizationsScope } from '../shared/utils/l10n';
 import {
   createTestApp,
   pageAt,
@@ -109,6 +112,29 @@ describe('router', () => {
       ['/', '/trips', `/booking/${bookingId}`].map((launch) => startLocation(ref, launch)),
     );
     expect(registry.read(starts)).toEqual(['/splash', '/splash', '/splash']);
+  });
+
+  it('tells a signed-in rider that an unknown path was not found, with the way home', async () => {
+    const { registry, router } = await start('/');
+    await vi.waitFor(() => expect(at(router)).toBe('/onboarding'));
+    registry.read(sessionControllerProvider.controller).signedIn(rider);
+    await registry.read(activeBookingProvider.controller).restore();
+    await vi.waitFor(() => expect(at(router)).toBe('/location-permission'));
+    await router.navigate('/xyz/garbage');
+    render(
+      <RegistryScope registry={registry}>
+        <LocalizationsScope l10n={AppLocalizationsEn}>
+          <RouterProvider router={router} />
+        </LocalizationsScope>
+      </RegistryScope>,
+    );
+
+    expect(await screen.findByRole('heading', { level: 1, name: 'Page not found' })).toBeTruthy();
+    expect(at(router)).toBe('/xyz/garbage');
+    fireEvent.click(screen.getByRole('button', { name: 'Go to home' }));
+    await vi.waitFor(() => expect(at(router)).toBe('/'));
+    expect(screen.queryByText('Page not found')).toBeNull();
+    cleanup();
   });
 
   it.each([

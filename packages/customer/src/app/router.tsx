@@ -8,6 +8,7 @@ import { provider, type Ref } from 'velunta-core';
 import { OnboardingScreen } from '../features/auth/presentation/onboarding-screen';
 import { SplashScreen } from '../features/auth/presentation/splash-screen';
 import { normalizeDeepLink } from './deep-link';
+import { NotFoundPage } from './not-found-page';
 import type { TitleOf } from './placeholder-page';
 import { onboardingFlagsProvider } from './providers';
 import { resolveRedirect, type RedirectInput } from './redirect';
@@ -71,8 +72,9 @@ function prefetchSignInScreens(): void {
 function signInScreen(
   path: string,
   name: keyof Awaited<ReturnType<typeof signInScreens>>,
+  children?: RouteObject[],
 ): RouteObject {
-  return { path, lazy: async () => ({ Component: (await signInScreens())[name] }) };
+  return { path, children, lazy: async () => ({ Component: (await signInScreens())[name] }) };
 }
 
 /** The route table, in matching order, under one root route that runs `loader` every time. */
@@ -90,8 +92,9 @@ export function routeTable(loader: (args: LoaderFunctionArgs) => Response | null
       children: [
         { path: Routes.splash, element: <SplashScreen /> },
         { path: Routes.onboarding, element: <OnboardingScreen /> },
-        signInScreen(Routes.login, 'PhoneScreen'),
-        signInScreen(Routes.otp, 'OtpScreen'),
+        // The code screen sits above the phone screen, which stays mounted (hidden) under it
+        // and so keeps its text while the rider goes to the code and back.
+        signInScreen(Routes.login, 'PhoneScreen', [signInScreen('otp', 'OtpScreen')]), // Routes.otp
         signInScreen(Routes.profileSetup, 'ProfileSetupScreen'),
         screen(Routes.locationPermission, (t) => t.locationEducationTitle),
         screen(Routes.home, (t) => t.home),
@@ -131,8 +134,8 @@ export function routeTable(loader: (args: LoaderFunctionArgs) => Response | null
         screen(Routes.incident, (t) => t.reportSafetyIssue),
         { path: Routes.bookingLink, loader: bookingLink },
         // A bare booking id arrives here; the redirect turns it into its ride route, and
-        // anything else that matches no route shows the splash screen.
-        { path: '*', element: <SplashScreen /> },
+        // anything else that matches no route says it was not found.
+        { path: '*', element: <NotFoundPage /> },
       ],
     },
   ];

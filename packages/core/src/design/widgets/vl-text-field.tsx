@@ -1,4 +1,4 @@
-import type { KeyboardEvent } from 'react';
+import type { CSSProperties, KeyboardEvent, Ref } from 'react';
 import { FieldError, Input, Label, Text, TextArea, TextField } from 'react-aria-components';
 
 /** Props of `VlTextField`. */
@@ -29,6 +29,8 @@ export interface VlTextFieldProps {
   /** Large centred digits with wide spacing, for codes. */
   codeStyle?: boolean;
   isDisabled?: boolean;
+  /** The input element, for a screen that selects or focuses it itself. */
+  inputRef?: Ref<HTMLInputElement>;
 }
 
 function filtered(
@@ -63,6 +65,7 @@ export function VlTextField({
   rows,
   codeStyle = false,
   isDisabled,
+  inputRef,
 }: VlTextFieldProps) {
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Enter' && rows === undefined && onSubmit !== undefined) {
@@ -92,7 +95,11 @@ export function VlTextField({
       maxLength={maxLength}
       isDisabled={isDisabled}
     >
-      <div className="vl-text-field__box">
+      <div
+        className={codeStyle ? 'vl-text-field__box vl-text-field__box--code' : 'vl-text-field__box'}
+        // The digits shrink to fit this many in the box's width.
+        style={codeStyle ? ({ '--vl-code-length': maxLength ?? 6 } as CSSProperties) : undefined}
+      >
         <Label className="vl-text-field__label">{label}</Label>
         <div className="vl-text-field__row">
           {prefix === undefined ? null : (
@@ -101,7 +108,7 @@ export function VlTextField({
             </Text>
           )}
           {rows === undefined ? (
-            <Input {...inputProps} />
+            <Input ref={inputRef} {...inputProps} />
           ) : (
             <TextArea rows={rows} {...inputProps} />
           )}

@@ -21,4 +21,7 @@ export const commonMessagesEn = {
   newRating: 'New',
   ratedOutOf5: (rating: string): string => `Rated ${rating} out of 5`,
   confirmDeleteTitle: (name: string): string => `Delete ${name}?`,
+  notFoundTitle: 'Page not found',
+  notFoundMessage: 'This page was not found. The link may be old or mistyped.',
+  goToHome: 'Go to home',
 };

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { VlIconButton } from 'velunta-core';
 import { useL10n } from '../utils/l10n';
+import { PageFrame } from './page-frame';
 import { SignInIcons } from './sign-in-icons';
-import { MaxWidth } from './responsive';
 
 /** Props of `PageScaffold`. */
 export interface PageScaffoldProps {
@@ -27,7 +27,8 @@ function canGoBack(): boolean {
 
 /**
  * The standard page: a top bar with the title (the page's heading), a scrolling body
- * padded 8/20/24 and at most 640 wide, and an optional bottom action and floating action.
+ * padded 8/20/24, and an optional bottom action and floating action, all in the one centred
+ * column of `PageFrame` (which also moves focus to the title on arrival).
  */
 export function PageScaffold({
   title,
@@ -40,7 +41,7 @@ export function PageScaffold({
   const l10n = useL10n();
   const navigate = useNavigate();
   return (
-    <div className="page-scaffold">
+    <PageFrame scroll={false} className="page-scaffold">
       <header className="page-scaffold__bar">
         {onBack !== undefined || canGoBack() ? (
           <VlIconButton
@@ -52,17 +53,13 @@ export function PageScaffold({
         <h1 className="page-scaffold__title vl-text-title-large">{title}</h1>
         {actions}
       </header>
-      <main className="page-scaffold__body">
-        <MaxWidth>{children}</MaxWidth>
-      </main>
+      <div className="page-scaffold__body">{children}</div>
       {bottomAction === undefined ? null : (
-        <div className="page-scaffold__bottom">
-          <MaxWidth>{bottomAction}</MaxWidth>
-        </div>
+        <div className="page-scaffold__bottom">{bottomAction}</div>
       )}
       {floatingAction === undefined ? null : (
         <div className="page-scaffold__fab">{floatingAction}</div>
       )}
-    </div>
+    </PageFrame>
   );
 }

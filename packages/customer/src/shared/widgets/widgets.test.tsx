@@ -1,10 +1,15 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { MemoryRouter, Route, Routes as RouteSwitch, useNavigate } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, AsyncState } from 'velunta-core';
+import { AppLocalizationsEn } from '../../l10n/app-localizations';
+import { LocalizationsScope } from '../utils/l10n';
 import { AsyncBody } from './async-body';
 import { BrandHero } from './brand-hero';
 import { NotePill } from './note-pill';
+import { PageFrame } from './page-frame';
 import { PageScaffold } from './page-scaffold';
 import { showSnack, snackDurationMs, useSnackHost } from './snack';
 import type { SnackHost } from './snack';
@@ -166,7 +171,109 @@ describe('PageScaffold', () => {
       { wrapper: TestScope },
     );
     expect(screen.getByRole('heading', { level: 1, name: 'Saved places' })).toBeTruthy();
-    expect(screen.getByRole('main').textContent).toBe('body');
-    expect(screen.getByRole('button', { name: 'Save' }).closest('main')).toBeNull();
+    const body = screen.getByText('body').closest('.page-scaffold__body');
+    expect(body).not.toBeNull();
+    expect(body?.contains(screen.getByRole('button', { name: 'Save' }))).toBe(false);
+    // The bar belongs to the page's main landmark, in its one column.
+    const main = screen.getByRole('main');
+    expect(main.querySelector('.page-frame__column header h1')?.textContent).toBe('Saved places');
+  });
+});
+
+describe('PageFrame', () => {
+  function Go({ to }: { to: string }) {
+    const navigate = useNavigate();
+    return (
+      <button type="button" onClick={() => void navigate(to)}>
+        go {to}
+      </button>
+    );
+  }
+
+  function app(screens: Record<string, ReactNode>): void {
+    render(
+      <MemoryRouter initialEntries={['/a']}>
+        <LocalizationsScope l10n={AppLocalizationsEn}>
+          <RouteSwitch>
+            {Object.entries(screens).map(([path, element]) => (
+              <Route key={path} path={path} element={element} />
+            ))}
+          </RouteSwitch>
+        </LocalizationsScope>
+      </MemoryRouter>,
+    );
+  }
+
+  it('moves focus to the heading of each screen it arrives on', async () => {
+    app({
+      '/a': (
+        <PageFrame>
+          <h1>First</h1>
+          <Go to="/b" />
+        </PageFrame>
+      ),
+      '/b': (
+        <PageFrame>
+          <h1>Second</h1>
+          <Go to="/c" />
+        </PageFrame>
+      ),
+      '/c': (
+        <PageScaffold title="Third">
+          <p>body</p>
+        </PageScaffold>
+      ),
+    });
+    expect(document.activeElement?.textContent).toBe('First');
+
+    await userEvent.click(screen.getByRole('button', { name: 'go /b' }));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Second' }));
+
+    await userEvent.click(screen.getByRole('button', { name: 'go /c' }));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Third' }));
+  });
+
+  it('leaves focus on a field the screen focused itself, and prefers a marked element', () => {
+    app({
+      '/a': (
+        <>
+          <PageFrame>
+            <h1>Code</h1>
+            <input aria-label="code" autoFocus />
+          </PageFrame>
+        </>
+      ),
+    });
+    expect(document.activeElement).toBe(screen.getByLabelText('code'));
+    cleanup();
+
+    app({
+      '/a': (
+        <PageFrame>
+          <h1>Name</h1>
+          <input aria-label="first" data-autofocus="" />
+        </PageFrame>
+      ),
+    });
+    expect(document.activeElement).toBe(screen.getByLabelText('first'));
+  });
+
+  it('takes no focus while hidden, and takes it when shown again', () => {
+    const { rerender } = render(
+      <MemoryRouter>
+        <PageFrame hidden>
+          <h1>Below</h1>
+        </PageFrame>
+      </MemoryRouter>,
+    );
+    expect(document.activeElement).toBe(document.body);
+    rerender(
+      <MemoryRouter>
+        <PageFrame>
+          <h1>Below</h1>
+        </PageFrame>
+      </MemoryRouter>,
+    );
+    expect(document.activeElement?.textContent).toBe('Below');
   });
 });

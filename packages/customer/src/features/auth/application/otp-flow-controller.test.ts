@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from 'velunta-core';
 import { SignedIn, sessionControllerProvider } from '../../../app/session-controller';
 import { createTestApp, testBackendForFile } from '../../../testing/test-app';
-import { otpFlowProvider } from './otp-flow-controller';
+import { isDeadCodeError, otpFlowProvider } from './otp-flow-controller';
 
 const backend = testBackendForFile();
 let phoneSeq = 100;
@@ -94,6 +94,48 @@ describe('OtpFlowController', () => {
     expect(await otp.resend()).toBe(false);
     expect(otp.state.error).toBeInstanceOf(ApiException);
     expect(otp.state.challenge).toBe(challenge);
+  });
+
+  it('goes back to the pending challenge when the same number asks again', async () => {
+    const { otp } = await flow();
+    const phone = nextPhone();
+    await otp.requestOtp(phone);
+    const challenge = otp.state.challenge;
+    const code = challenge?.devCode ?? '';
+    await otp.verify(code === '000000' ? '111111' : '000000');
+
+    // The backend would refuse a new code this soon; the code already sent still counts.
+    expect(await otp.requestOtp(phone)).toBe(true);
+    expect(otp.state.challenge).toBe(challenge);
+    expect(otp.state.error).toBeUndefined();
+    expect(otp.state.loading).toBe(false);
+  });
+
+  it("never hands one number's challenge to another", async () => {
+    const { otp } = await flow();
+    await otp.requestOtp(nextPhone());
+    expect(await otp.requestOtp('+15550100')).toBe(false);
+    // Asked again, the failed number is sent (and refused) again rather than matched.
+    expect(await otp.requestOtp('+15550100')).toBe(false);
+    expect(otp.state.error).toBeInstanceOf(ApiException);
+  });
+
+  it('asks for a new code for the same number after a reset', async () => {
+    const { otp } = await flow();
+    const phone = nextPhone();
+    await otp.requestOtp(phone);
+    otp.reset();
+    // A real request: too soon for this number, so the backend refuses it.
+    expect(await otp.requestOtp(phone)).toBe(false);
+    expect((otp.state.error as ApiException).code).toBe('OTP_RESEND_TOO_SOON');
+  });
+
+  it.each([
+    { code: 'OTP_EXPIRED', dead: true },
+    { code: 'OTP_ATTEMPTS_EXCEEDED', dead: true },
+    { code: 'OTP_INVALID', dead: false },
+  ])('counts $code as a dead code: $dead', ({ code, dead }) => {
+    expect(isDeadCodeError(new ApiException({ code, message: code }))).toBe(dead);
   });
 
   it('forgets everything on reset', async () => {

@@ -1,4 +1,11 @@
-import { Controller, controllerProvider, type AuthSession, type OtpChallenge } from 'velunta-core';
+import {
+  ApiErrorCode,
+  ApiException,
+  Controller,
+  controllerProvider,
+  type AuthSession,
+  type OtpChallenge,
+} from 'velunta-core';
 import {
   appInfoProvider,
   devicePlatformProvider,
@@ -18,8 +25,35 @@ export class OtpFlowController extends Controller<OtpFlowState> {
     return new OtpFlowState();
   }
 
-  /** Requests a code for `phone`; true when it was sent. Ignored while a call runs. */
+  // The number the pending challenge was sent to; `phone` already holds the next number
+  // while its request runs or after it failed.
+  private challengePhone: string | undefined;
+
+  /**
+   * Requests a code for `phone`; true when it was sent. Ignored while a call runs. When the
+   * challenge sent to this same number is still pending, it is kept and true is given at
+   * once: the rider goes back to that code (and its countdown) instead of being refused a
+   * new one too soon.
+   */
   async requestOtp(phone: string): Promise<boolean> {
+    if (this.state.loading) return false;
+    if (this.isPendingFor(phone)) {
+      this.clearError();
+      return true;
+    }
+    return this.send(phone);
+  }
+
+  /** True while the challenge of `phone` can still be answered. */
+  private isPendingFor(phone: string): boolean {
+    return (
+      this.state.challenge !== undefined &&
+      this.challengePhone === phone &&
+      !isDeadCodeError(this.state.error)
+    );
+  }
+
+  private async send(phone: string): Promise<boolean> {
     if (this.state.loading) return false;
     this.state = this.state.copyWith({ loading: true, phone, clearError: true });
     let challenge: OtpChallenge;
@@ -31,13 +65,21 @@ export class OtpFlowController extends Controller<OtpFlowState> {
     }
     if (!this.mounted) return false;
     this.state = new OtpFlowState(phone, challenge, false, undefined);
+    this.challengePhone = phone;
     return true;
   }
 
   /** Requests another code for the stored number; false when there is none. */
   resend(): Promise<boolean> {
     const phone = this.state.phone;
-    return phone === undefined ? Promise.resolve(false) : this.requestOtp(phone);
+    return phone === undefined ? Promise.resolve(false) : this.send(phone);
+  }
+
+  /** Forgets the last error (a screen shown again, or the rider typing a new code). */
+  clearError(): void {
+    if (this.state.error !== undefined) {
+      this.state = this.state.copyWith({ loading: this.state.loading, clearError: true });
+    }
   }
 
   /**
@@ -72,9 +114,18 @@ export class OtpFlowController extends Controller<OtpFlowState> {
 
   /** Forgets the number, the challenge and the error (the rider changes the number). */
   reset(): OtpFlowState {
+    this.challengePhone = undefined;
     this.state = new OtpFlowState();
     return this.state;
   }
+}
+
+/** True for the errors after which the pending code can no longer be used. */
+export function isDeadCodeError(error: unknown): boolean {
+  return (
+    error instanceof ApiException &&
+    (error.code === ApiErrorCode.otpExpired || error.code === ApiErrorCode.otpAttemptsExceeded)
+  );
 }
 
 /** The sign-in flow; kept alive so that it survives the move from phone to code screen. */

@@ -5,7 +5,8 @@ import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { errorMessage } from '../../../shared/utils/error-message';
 import { useL10n } from '../../../shared/utils/l10n';
 import { NameError, Validators } from '../../../shared/utils/validators';
-import { MaxWidth } from '../../../shared/widgets/responsive';
+import { BrandHero } from '../../../shared/widgets/brand-hero';
+import { PageFrame } from '../../../shared/widgets/page-frame';
 import { profileSetupRepositoryProvider } from '../data/profile-setup-repository';
 import { useStillShown } from './use-still-shown';
 import './auth-screens.css';
@@ -68,43 +69,60 @@ export function ProfileSetupScreen() {
     }
   };
 
+  // Editing a field takes its old error away; the rest wait for the next submit.
+  const edit =
+    (set: (text: string) => void, key: keyof FieldErrors) =>
+    (text: string): void => {
+      set(text);
+      setErrors((current) => ({ ...current, [key]: undefined }));
+    };
+  const submit = (): void => void save();
+
   return (
-    <main className="auth-page auth-page--plain">
-      <MaxWidth>
-        <div className="auth-form">
-          <h1 className="auth-form__title vl-text-headline-medium">{l10n.profileSetupTitle}</h1>
-          <p className="auth-form__lead vl-text-body-large">{l10n.profileSetupBody}</p>
-          <VlTextField
-            label={l10n.firstNameLabel}
-            value={firstName}
-            onChange={setFirstName}
-            errorMessage={errors.firstName}
-            autoCapitalize="words"
-            autoComplete="given-name"
-          />
-          <VlTextField
-            label={l10n.lastNameOptionalLabel}
-            value={lastName}
-            onChange={setLastName}
-            errorMessage={errors.lastName}
-            autoCapitalize="words"
-            autoComplete="family-name"
-          />
-          <VlTextField
-            label={l10n.emailOptionalLabel}
-            value={email}
-            onChange={setEmail}
-            errorMessage={errors.email}
-            type="email"
-            inputMode="email"
-            autoComplete="email"
-          />
-          <p className="auth-form__error vl-text-body-medium" role="alert">
-            {saveError === undefined ? undefined : errorMessage(l10n, saveError)}
-          </p>
-          <VlButton label={l10n.continueLabel} loading={saving} onPressed={() => void save()} />
-        </div>
-      </MaxWidth>
-    </main>
+    <PageFrame>
+      <BrandHero
+        title={l10n.profileSetupTitle}
+        subtitle={l10n.profileSetupBody}
+        brand={l10n.brandName}
+        minHeight={220}
+      />
+      <div className="auth-form">
+        <VlTextField
+          label={l10n.firstNameLabel}
+          value={firstName}
+          onChange={edit(setFirstName, 'firstName')}
+          errorMessage={errors.firstName}
+          autoCapitalize="words"
+          autoComplete="given-name"
+          enterKeyHint="next"
+          onSubmit={submit}
+        />
+        <VlTextField
+          label={l10n.lastNameOptionalLabel}
+          value={lastName}
+          onChange={edit(setLastName, 'lastName')}
+          errorMessage={errors.lastName}
+          autoCapitalize="words"
+          autoComplete="family-name"
+          enterKeyHint="next"
+          onSubmit={submit}
+        />
+        <VlTextField
+          label={l10n.emailOptionalLabel}
+          value={email}
+          onChange={edit(setEmail, 'email')}
+          errorMessage={errors.email}
+          type="email"
+          inputMode="email"
+          autoComplete="email"
+          enterKeyHint="done"
+          onSubmit={submit}
+        />
+        <p className="auth-form__error vl-text-body-medium" role="alert">
+          {saveError === undefined ? undefined : errorMessage(l10n, saveError)}
+        </p>
+        <VlButton label={l10n.continueLabel} loading={saving} onPressed={submit} />
+      </div>
+    </PageFrame>
   );
 }

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { MemoryRouter, Route, Routes as RouteSwitch, useLocation } from 'react-router';
+import { MemoryRouter, Route, Routes as RouteSwitch, useLocation, useNavigate } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RegistryScope, type Registry } from 'velunta-core';
 import { clockProvider, onboardingFlagsProvider } from '../../../app/providers';
@@ -10,7 +10,7 @@ import { SignedIn, sessionControllerProvider } from '../../../app/session-contro
 import { AppLocalizationsEn } from '../../../l10n/app-localizations';
 import { LocalizationsScope } from '../../../shared/utils/l10n';
 import { SnackHostScope } from '../../../shared/widgets/snack';
-import { otpFlowProvider } from '../application/otp-flow-controller';
+import { isDeadCodeError, otpFlowProvider } from '../application/otp-flow-controller';
 import {
   createTestApp,
   pageAt,
@@ -37,6 +37,7 @@ function nextPhone(): string {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 function Where() {
@@ -64,6 +65,41 @@ function show(registry: Registry, path: string, element: ReactNode, entries = [p
 
 const where = (): string | null => screen.getByTestId('where').textContent;
 
+function BrowserBack() {
+  const navigate = useNavigate();
+  return (
+    <button type="button" onClick={() => void navigate(-1)}>
+      browser back
+    </button>
+  );
+}
+
+/** The phone screen with the code screen stacked above it, as the router has them. */
+function showSignIn(registry: Registry): void {
+  render(
+    <RegistryScope registry={registry}>
+      <LocalizationsScope l10n={AppLocalizationsEn}>
+        <SnackHostScope>
+          <MemoryRouter initialEntries={[Routes.login]}>
+            <RouteSwitch>
+              <Route path={Routes.login} element={<PhoneScreen />}>
+                <Route path="otp" element={<OtpScreen />} />
+              </Route>
+            </RouteSwitch>
+            <Where />
+            <BrowserBack />
+          </MemoryRouter>
+        </SnackHostScope>
+      </LocalizationsScope>
+    </RegistryScope>,
+  );
+}
+
+const phoneField = (): HTMLInputElement => screen.getByLabelText<HTMLInputElement>('Mobile number');
+const codeField = (): HTMLInputElement => screen.getByLabelText<HTMLInputElement>('6-digit code');
+const wrongCodeFor = (code: string | undefined): string =>
+  code === '000000' ? '111111' : '000000';
+
 async function settled(registry: Registry): Promise<void> {
   await waitFor(() => expect(registry.read(sessionControllerProvider).isLoading).toBe(false));
 }
@@ -77,6 +113,7 @@ describe('SplashScreen', () => {
     show(registry, Routes.splash, <SplashScreen />);
 
     expect(screen.getByRole('status', { name: 'Getting things ready…' })).toBeTruthy();
+    expect(screen.getByRole('heading', { level: 1, name: 'Tarvio' })).toBeTruthy();
     const alert = await screen.findByRole('alert');
     expect(alert.textContent).toContain("We couldn't reach Tarvio");
     expect(alert.textContent).toContain(
@@ -102,6 +139,41 @@ describe('OnboardingScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Get started' }));
 
     await waitFor(() => expect(registry.read(onboardingFlagsProvider).onboardingSeen).toBe(true));
+  });
+
+  it('follows the finger while swiping, then settles on the next page', async () => {
+    vi.spyOn(window, 'matchMedia').mockReturnValue({ matches: false } as MediaQueryList);
+    const { registry } = await createTestApp(offlineOrigin);
+    show(registry, Routes.onboarding, <OnboardingScreen />);
+    const track = document.querySelector<HTMLElement>('.onboarding__track');
+    const pager = document.querySelector<HTMLElement>('.onboarding__pager');
+    if (track === null || pager === null) throw new Error('no pager');
+
+    fireEvent.pointerDown(pager, { clientX: 300, pointerId: 1 });
+    fireEvent.pointerMove(pager, { clientX: 220, pointerId: 1 });
+    expect(track.style.transform).toBe('translateX(calc(0% + -80px))');
+    expect(track.style.transition).toBe('none');
+
+    fireEvent.pointerUp(pager, { clientX: 200, pointerId: 1 });
+    expect(track.style.transform).toBe('translateX(calc(-100% + 0px))');
+    expect(track.style.transition).toBe('transform 250ms ease-out');
+    expect(screen.getByRole('button', { name: 'Next' })).toBeTruthy();
+    expect(screen.getByRole('region', { name: 'Page 2 of 3' })).toBeTruthy();
+  });
+
+  it('settles at once under reduced motion', async () => {
+    vi.spyOn(window, 'matchMedia').mockReturnValue({ matches: true } as MediaQueryList);
+    const { registry } = await createTestApp(offlineOrigin);
+    show(registry, Routes.onboarding, <OnboardingScreen />);
+    const pager = document.querySelector<HTMLElement>('.onboarding__pager');
+    if (pager === null) throw new Error('no pager');
+
+    fireEvent.pointerDown(pager, { clientX: 300, pointerId: 1 });
+    fireEvent.pointerUp(pager, { clientX: 200, pointerId: 1 });
+
+    expect(document.querySelector<HTMLElement>('.onboarding__track')?.style.transition).toBe(
+      'none',
+    );
   });
 
   it('finishes at once with "Skip" on the first page', async () => {
@@ -139,6 +211,73 @@ describe('PhoneScreen', () => {
 
     await waitFor(() => expect(where()).toBe(Routes.otp));
     expect(registry.read(otpFlowProvider).phone).toBe(`+91${digits}`);
+  });
+});
+
+describe('PhoneScreen under the code screen', () => {
+  it('keeps the number across the code screen; the same number returns to its code', async () => {
+    pageAt(backend.url);
+    const { registry } = await createTestApp(backend.url);
+    showSignIn(registry);
+    const digits = nextPhone().slice(3);
+    const typed = `${digits.slice(0, 5)} ${digits.slice(5)}`;
+
+    await userEvent.type(phoneField(), `${typed}{Enter}`);
+    await waitFor(() => expect(where()).toBe(Routes.otp));
+    const challenge = registry.read(otpFlowProvider).challenge;
+    await userEvent.type(codeField(), wrongCodeFor(challenge?.devCode));
+    expect(await screen.findByText('That code is incorrect.')).toBeTruthy();
+
+    await userEvent.click(screen.getByRole('button', { name: 'browser back' }));
+    expect(where()).toBe(Routes.login);
+    expect(phoneField().value).toBe(typed);
+    // The code screen's error is stale here.
+    expect(screen.queryByText('That code is incorrect.')).toBeNull();
+    expect(document.activeElement).toBe(
+      screen.getByRole('heading', { name: 'Enter your mobile number' }),
+    );
+
+    await userEvent.click(screen.getByRole('button', { name: 'Send code' }));
+    await waitFor(() => expect(where()).toBe(Routes.otp));
+    expect(registry.read(otpFlowProvider).challenge).toBe(challenge);
+    expect(screen.getByText(/^Resend code in \d+s$/)).toBeTruthy();
+    expect(screen.queryByText('Please wait before requesting another code.')).toBeNull();
+  });
+
+  it('keeps the number after "Change number"', async () => {
+    pageAt(backend.url);
+    const { registry } = await createTestApp(backend.url);
+    showSignIn(registry);
+    const digits = nextPhone().slice(3);
+
+    await userEvent.type(phoneField(), `${digits}{Enter}`);
+    await waitFor(() => expect(where()).toBe(Routes.otp));
+    await userEvent.click(screen.getByRole('button', { name: 'Change number' }));
+
+    await waitFor(() => expect(where()).toBe(Routes.login));
+    expect(phoneField().value).toBe(digits);
+    expect(registry.read(otpFlowProvider).challenge).toBeUndefined();
+  });
+
+  it('leaves a pasted country code out, since the field shows it already', async () => {
+    const { registry } = await createTestApp(offlineOrigin);
+    show(registry, Routes.login, <PhoneScreen />);
+
+    await userEvent.click(phoneField());
+    await userEvent.paste('+91 98765 43210');
+
+    expect(phoneField().value).toBe('98765 43210');
+  });
+
+  it('takes the field error away as soon as the number is edited', async () => {
+    const { registry } = await createTestApp(offlineOrigin);
+    show(registry, Routes.login, <PhoneScreen />);
+
+    await userEvent.type(phoneField(), '12345{Enter}');
+    expect(screen.getByText('Enter a valid 10-digit Indian mobile number')).toBeTruthy();
+    await userEvent.type(phoneField(), '6');
+
+    expect(screen.queryByText('Enter a valid 10-digit Indian mobile number')).toBeNull();
   });
 });
 
@@ -222,12 +361,68 @@ describe('OtpScreen', () => {
     expect(registry.read(otpFlowProvider).challenge).toBeUndefined();
   });
 
-  it('shows an empty page without a challenge', async () => {
+  it('sends a rider without a challenge to the phone screen', async () => {
     const { registry } = await createTestApp(offlineOrigin);
     show(registry, Routes.otp, <OtpScreen />);
 
-    expect(screen.queryByRole('textbox')).toBeNull();
-    expect(screen.queryByRole('button')).toBeNull();
+    await waitFor(() => expect(where()).toBe(Routes.login));
+  });
+
+  it('starts a refused code afresh with the next digit typed', async () => {
+    const { registry, challenge } = await withChallenge({ value: new Date() });
+    show(registry, Routes.otp, <OtpScreen />);
+
+    await userEvent.type(codeField(), wrongCodeFor(challenge.devCode));
+    expect(await screen.findByText('That code is incorrect.')).toBeTruthy();
+    await userEvent.keyboard('4');
+
+    expect(codeField().value).toBe('4');
+    expect(screen.queryByText('That code is incorrect.')).toBeNull();
+  });
+
+  it('stops offering the development code once the backend says it is used up', async () => {
+    const { registry, challenge } = await withChallenge({ value: new Date() });
+    show(registry, Routes.otp, <OtpScreen />);
+    expect(screen.getByRole('button', { name: 'Use code' })).toBeTruthy();
+
+    const otp = registry.read(otpFlowProvider.controller);
+    for (let attempt = 0; attempt < 6 && !isDeadCodeError(otp.state.error); attempt += 1) {
+      await act(() => otp.verify(wrongCodeFor(challenge.devCode)));
+    }
+    expect(await screen.findByText('Too many wrong attempts. Request a new code.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Use code' })).toBeNull();
+    // Typing clears the error, but the code stays used up.
+    await userEvent.type(codeField(), '1');
+    expect(screen.queryByRole('button', { name: 'Use code' })).toBeNull();
+  });
+});
+
+describe('OtpScreen resend', () => {
+  const quick = testBackendForFile({ otpResendS: 0 });
+
+  it('keeps focus in the row and clears the old message after "Resend code"', async () => {
+    pageAt(quick.url);
+    // The screen's clock runs `behind` the real one: 0 while the first code may be resent,
+    // then 30 s, so that the new code's countdown shows.
+    let behind = 0;
+    const { registry } = await createTestApp(quick.url, {
+      overrides: [clockProvider.overrideWithValue(() => new Date(Date.now() - behind))],
+    });
+    expect(await registry.read(otpFlowProvider.controller).requestOtp(nextPhone())).toBe(true);
+    show(registry, Routes.otp, <OtpScreen />);
+
+    await userEvent.type(codeField(), '123');
+    await userEvent.click(screen.getByRole('button', { name: 'Verify' }));
+    expect(screen.getByText('Enter all 6 digits')).toBeTruthy();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Resend code' }));
+    behind = 30_000;
+    const countdown = await screen.findByText(/^Resend code in \d+s$/);
+
+    expect(document.activeElement).toBe(countdown.closest('[tabindex]'));
+    expect(screen.queryByText('Enter all 6 digits')).toBeNull();
+    expect(codeField().value).toBe('');
+    expect(screen.getByText('A new code has been sent')).toBeTruthy();
   });
 });
 
@@ -265,6 +460,19 @@ describe('ProfileSetupScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Continue' }));
 
     expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('submits with Enter in a field, and takes a field error away when it is edited', async () => {
+    const { registry } = await createTestApp(offlineOrigin);
+    show(registry, Routes.profileSetup, <ProfileSetupScreen />);
+
+    await userEvent.type(screen.getByLabelText('Email (Optional)'), 'asha@mail.c{Enter}');
+    expect(screen.getByText('Enter your first name')).toBeTruthy();
+    expect(screen.getByText('Enter a valid email address')).toBeTruthy();
+
+    await userEvent.type(screen.getByLabelText('First name'), 'A');
+    expect(screen.queryByText('Enter your first name')).toBeNull();
+    expect(screen.getByText('Enter a valid email address')).toBeTruthy();
   });
 
   it('saves with an e-mail of blanks left out and completes the profile', async () => {
