@@ -120,7 +120,7 @@ export default tseslint.config(
     // The push service's debug log and the dev backend's logger and tools may print.
     files: [
       'packages/customer/src/push/**/*.ts',
-      'packages/dev-backend/src/logger.ts',
+      'packages/dev-backend/src/platform/logger.ts',
       'packages/dev-backend/src/main.ts',
       'scripts/**/*.mjs',
       'bench/**/*.ts',

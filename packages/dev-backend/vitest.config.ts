@@ -4,7 +4,7 @@ export default defineConfig({
   test: {
     name: 'dev-backend',
     environment: 'node',
-    include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+    include: ['src/**/*.test.ts'],
     testTimeout: 30000,
     hookTimeout: 30000,
   },

@@ -1,16 +1,16 @@
 import type { preHandlerAsyncHookHandler } from 'fastify';
-import type { Clock } from './clock.js';
-import type { ResolvedOptions } from './config/backend-options.js';
-import type { Db } from './db/database.js';
-import type { EventBus } from './events/event-bus.js';
-import type { Logger } from './logger.js';
-import type { RealtimeHub } from './realtime/realtime-hub.js';
-import type { SessionStore } from './auth/sessions.js';
-import type { UserStore } from './auth/users.js';
-import type { BookingService } from './bookings/booking-service.js';
-import type { CouponStore } from './coupons/coupon-store.js';
-import type { EstimateStore } from './fares/fare-estimates.js';
-import type { FarePricer } from './fares/fare-pricer.js';
+import type { Clock } from './platform/clock.js';
+import type { ResolvedOptions } from './platform/config/backend-options.js';
+import type { Db } from './platform/db/database.js';
+import type { EventBus } from './platform/events/event-bus.js';
+import type { Logger } from './platform/logger.js';
+import type { RealtimeHub } from './platform/realtime/realtime-hub.js';
+import type { SessionStore } from './domains/auth/sessions.js';
+import type { UserStore } from './domains/auth/users.js';
+import type { BookingService } from './domains/bookings/booking-service.js';
+import type { CouponStore } from './domains/coupons/coupon-store.js';
+import type { EstimateStore } from './domains/fares/fare-estimates.js';
+import type { FarePricer } from './domains/fares/fare-pricer.js';
 import type { Simulation } from './simulation/simulation.js';
 
 /** Everything a feature module may use; one per running backend. */

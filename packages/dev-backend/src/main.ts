@@ -6,7 +6,6 @@ import { loadOptionsFromEnv, startBackend } from './index.js';
 const here = dirname(fileURLToPath(import.meta.url));
 const builtApp = join(here, '..', '..', 'customer', 'dist');
 const options = loadOptionsFromEnv();
-options.host ??= '0.0.0.0';
 if (!options.staticDir && existsSync(join(builtApp, 'index.html'))) options.staticDir = builtApp;
 
 const backend = await startBackend(options);

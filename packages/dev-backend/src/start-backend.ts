@@ -2,31 +2,33 @@ import { randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
-import Fastify from 'fastify';
-import { createAuthGuard } from './auth/auth-guard.js';
-import { SessionStore } from './auth/sessions.js';
-import { UserStore } from './auth/users.js';
-import { BookingService } from './bookings/booking-service.js';
-import { CouponStore } from './coupons/coupon-store.js';
-import { EstimateStore } from './fares/fare-estimates.js';
-import { FarePricer } from './fares/fare-pricer.js';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import Fastify, { type FastifySchema } from 'fastify';
+import { createAuthGuard } from './domains/auth/auth-guard.js';
+import { SessionStore } from './domains/auth/sessions.js';
+import { UserStore } from './domains/auth/users.js';
+import { BookingService } from './domains/bookings/booking-service.js';
+import { CouponStore } from './domains/coupons/coupon-store.js';
+import { EstimateStore } from './domains/fares/fare-estimates.js';
+import { FarePricer } from './domains/fares/fare-pricer.js';
 import { Simulation } from './simulation/simulation.js';
 import type { SimTimers } from './simulation/sim-timers.js';
-import { systemClock, type Clock } from './clock.js';
-import { resolveOptions, type BackendOptions } from './config/backend-options.js';
+import { systemClock, type Clock } from './platform/clock.js';
+import { resolveOptions, type BackendOptions } from './platform/config/backend-options.js';
 import type { BackendContext } from './context.js';
-import { coreMigrations } from './db/core-migrations.js';
-import { openDatabase } from './db/database.js';
-import { runMigrations } from './db/migrations.js';
-import { EventBus } from './events/event-bus.js';
-import type { Feature } from './features/feature.js';
-import { features as defaultFeatures } from './features/feature-list.js';
-import { ApiError } from './http/api-error.js';
-import { answerFrameworkError, installErrorHandler } from './http/error-handler.js';
-import { installJsonBodyParser } from './http/json-body-parser.js';
-import { installStaticApp } from './http/static-app.js';
-import { createLogger } from './logger.js';
-import { RealtimeHub } from './realtime/realtime-hub.js';
+import { openDatabase } from './platform/db/database.js';
+import { runMigrations } from './platform/db/migrations.js';
+import { EventBus } from './platform/events/event-bus.js';
+import type { Feature } from './platform/feature.js';
+import { features as defaultFeatures } from './domains/feature-list.js';
+import { ApiError } from './platform/http/api-error.js';
+import { answerFrameworkError, installErrorHandler } from './platform/http/error-handler.js';
+import { installJsonBodyParser } from './platform/http/json-body-parser.js';
+import { installStaticApp } from './platform/http/static-app.js';
+import { installValidation } from './platform/http/validation.js';
+import { answerClientError } from './platform/http/client-errors.js';
+import { createLogger } from './platform/logger.js';
+import { RealtimeHub } from './platform/realtime/realtime-hub.js';
 
 /** A started backend. */
 export interface RunningBackend {
@@ -41,8 +43,17 @@ export interface RunningBackend {
    * @example backend.disconnectRealtime({ phone: '+919876543210' });
    */
   disconnectRealtime(rider?: { userId?: string; phone?: string }): void;
+  /** Every API route, as registered (the route fuzz walks them). */
+  routes: readonly RegisteredRoute[];
   /** Stops the simulation, closes connections, the server and the database. */
   close(): Promise<void>;
+}
+
+/** A registered route with its schema. */
+export interface RegisteredRoute {
+  method: string;
+  url: string;
+  schema?: FastifySchema;
 }
 
 /** Extra wiring for tests: a fixed clock or a different feature list. */
@@ -66,17 +77,21 @@ export async function startBackend(
   const features = overrides.features ?? defaultFeatures;
   const logger = createLogger(opts.quiet);
   const db = openDatabase(opts.dataDir);
-  runMigrations(db, [...coreMigrations, ...features.flatMap((f) => f.migrations ?? [])]);
+  runMigrations(
+    db,
+    features.flatMap((f) => f.migrations ?? []),
+  );
 
   const app = Fastify({
     logger: false,
     bodyLimit: 256 * 1024,
     genReqId: () => `req-${randomUUID()}`,
     frameworkErrors: answerFrameworkError,
-    ajv: { customOptions: { removeAdditional: true, useDefaults: true } },
+    clientErrorHandler: answerClientError,
   });
   const closers: (() => void | Promise<void>)[] = [];
   installJsonBodyParser(app);
+  installValidation(app);
   installErrorHandler(app, logger);
   app.decorateRequest('auth', null);
   app.addHook('onSend', async (request, reply) => {
@@ -129,9 +144,17 @@ export async function startBackend(
     onClose: (task) => closers.push(task),
   };
 
+  const routes: RegisteredRoute[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) {
+      if (method !== 'HEAD') routes.push({ method, url: route.url, schema: route.schema });
+    }
+  });
   await app.register(
-    async (api) => {
+    async (scope) => {
+      const api = scope.withTypeProvider<JsonSchemaToTsProvider>();
       for (const feature of features) await feature.register(api, ctx);
+      for (const feature of features) feature.start?.(ctx);
     },
     { prefix: '/api/v1' },
   );
@@ -150,6 +173,7 @@ export async function startBackend(
   return {
     url: baseUrl,
     port,
+    routes,
     disconnectRealtime: (rider) => {
       if (!rider || (rider.userId === undefined && rider.phone === undefined)) {
         realtime.disconnectUser();

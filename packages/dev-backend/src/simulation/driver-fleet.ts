@@ -1,6 +1,6 @@
-import type { DriverCardJson } from '../bookings/booking-json.js';
-import { VEHICLE_CATEGORIES } from '../fares/vehicle-categories.js';
-import { distanceM, SERVICE_CENTRE, type LatLng } from '../geo/geo.js';
+import type { DriverCardJson } from '../domains/bookings/booking-json.js';
+import { VEHICLE_CATEGORIES } from '../domains/fares/vehicle-categories.js';
+import { distanceM, SERVICE_CENTRE, type LatLng } from '../platform/geo/geo.js';
 import { between, createRng, pick, type Rng } from './random.js';
 
 /** One simulated driver. */

@@ -1,4 +1,4 @@
-import type { DriverCardJson, DriverLocationJson } from '../bookings/booking-json.js';
+import type { DriverCardJson, DriverLocationJson } from '../domains/bookings/booking-json.js';
 
 /**
  * What a simulated ride does to its booking. Every method answers false when the booking

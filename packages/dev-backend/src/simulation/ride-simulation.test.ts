@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pathLengthM, roadPath } from '../geo/geo.js';
+import { pathLengthM, roadPath } from '../platform/geo/geo.js';
 import type { RideHost } from './ride-host.js';
 import { SEARCH_RADII_M } from './ride-simulation.js';
 import { Simulation } from './simulation.js';

@@ -1,5 +1,5 @@
-import type { DriverLocationJson } from '../bookings/booking-json.js';
-import { bearingDeg, distanceM, interpolate, roadPath, type LatLng } from '../geo/geo.js';
+import type { DriverLocationJson } from '../domains/bookings/booking-json.js';
+import { bearingDeg, distanceM, interpolate, roadPath, type LatLng } from '../platform/geo/geo.js';
 import type { DriverFleet, SimDriver } from './driver-fleet.js';
 import { between, type Rng } from './random.js';
 import type { RideHost } from './ride-host.js';

@@ -1,5 +1,5 @@
-import { findCategory } from '../fares/vehicle-categories.js';
-import { ROAD_FACTOR, type LatLng } from '../geo/geo.js';
+import { findCategory } from '../domains/fares/vehicle-categories.js';
+import { ROAD_FACTOR, type LatLng } from '../platform/geo/geo.js';
 import { DriverFleet } from './driver-fleet.js';
 import { createRng, deriveSeed } from './random.js';
 import type { RideHost } from './ride-host.js';

@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs';
 import type { Socket } from 'socket.io-client';
 import { afterEach } from 'vitest';
-import type { BackendOptions } from '../config/backend-options.js';
+import type { BackendOptions } from '../platform/config/backend-options.js';
 import type { BackendOverrides, RunningBackend } from '../start-backend.js';
 import {
   api,

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Socket } from 'socket.io-client';
-import type { RealtimeEnvelopeJson } from '../realtime/realtime-envelope.js';
+import type { RealtimeEnvelopeJson } from '../platform/realtime/realtime-envelope.js';
 import type { RunningBackend } from '../start-backend.js';
 import { api, type ApiAnswer, type TestSession } from './test-backend.js';
 

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { io, type Socket } from 'socket.io-client';
-import type { BackendOptions } from '../config/backend-options.js';
+import type { BackendOptions } from '../platform/config/backend-options.js';
 import { startBackend, type BackendOverrides, type RunningBackend } from '../start-backend.js';
 
 /** A backend on a free loopback port with its own temporary data folder. */
@@ -48,6 +48,9 @@ export async function startTestBackend(
     url: running.url,
     port,
     dataDir,
+    get routes() {
+      return running.routes;
+    },
     disconnectRealtime: (rider) => running.disconnectRealtime(rider),
     stop: () => running.close(),
     restart: async () => {

@@ -1,8 +1,0 @@
-declare module '../../events/event-bus.js' {
-  interface BackendEvents {
-    /** The simulated support agent wrote to a rider. */
-    'support.agent_replied': { userId: string; ticketId: string; ticketCode: string; body: string };
-  }
-}
-
-export {};
