@@ -3,6 +3,7 @@ import { AppInfo } from './app-info';
 import { OnboardingFlags } from './onboarding-flags';
 import { createAppRegistry, localStoreProvider, onboardingFlagsProvider } from './providers';
 import { SharedPreferences } from './shared-preferences';
+import { FullStorage } from '../testing/test-app';
 
 beforeEach(() => localStorage.clear());
 
@@ -11,6 +12,15 @@ async function startApp() {
 }
 
 describe('OnboardingFlagsController', () => {
+  it('finishes onboarding although the storage refuses the write', async () => {
+    const registry = createAppRegistry(
+      await SharedPreferences.open(new FullStorage()),
+      AppInfo.fallback,
+    );
+    await registry.read(onboardingFlagsProvider.controller).completeOnboarding();
+    expect(registry.read(onboardingFlagsProvider).onboardingSeen).toBe(true);
+  });
+
   it('reads both flags from the local store', async () => {
     localStorage.setItem('vl.locationEducationSeen', 'true');
     const registry = await startApp();

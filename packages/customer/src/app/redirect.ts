@@ -44,7 +44,11 @@ export function resolveRedirect(uri: string, input: RedirectInput): string | und
   if (!input.profileComplete) {
     return path === Routes.profileSetup ? undefined : Routes.profileSetup;
   }
-  if (signInPaths.has(path)) {
+  // The location explanation is passed once: with its flag set it leads on like sign-in does.
+  if (
+    signInPaths.has(path) ||
+    (path === Routes.locationPermission && input.locationEducationSeen)
+  ) {
     if (!input.rideRestored) {
       return path === Routes.splash ? undefined : Routes.splash;
     }

@@ -96,10 +96,32 @@ export function routeTable(loader: (args: LoaderFunctionArgs) => Response | null
         // and so keeps its text while the rider goes to the code and back.
         signInScreen(Routes.login, 'PhoneScreen', [signInScreen('otp', 'OtpScreen')]), // Routes.otp
         signInScreen(Routes.profileSetup, 'ProfileSetupScreen'),
-        screen(Routes.locationPermission, (t) => t.locationEducationTitle),
-        screen(Routes.home, (t) => t.home),
-        screen(Routes.search, (t) => t.whereTo),
-        screen(Routes.mapPick, (t) => t.mapPickTitle),
+        {
+          path: Routes.locationPermission,
+          lazy: async () => ({
+            Component: (await import('../features/home/presentation/location-permission-screen'))
+              .LocationPermissionScreen,
+          }),
+        },
+        {
+          path: Routes.home,
+          lazy: async () => ({
+            Component: (await import('../features/home/presentation/home-screen')).HomeScreen,
+          }),
+        },
+        {
+          path: Routes.search,
+          lazy: async () => ({
+            Component: (await import('../features/places/presentation/search-screen')).SearchRoute,
+          }),
+        },
+        {
+          path: Routes.mapPick,
+          lazy: async () => ({
+            Component: (await import('../features/places/presentation/map-pick-screen'))
+              .MapPickRoute,
+          }),
+        },
         screen(Routes.rideOptions, (t) => t.chooseARide),
         {
           path: Routes.ride,

@@ -14,12 +14,13 @@ const signedInEntries = (): Promise<SignedInEntries> => import('./signed-in-entr
 
 /** Connects, restores and registers for push once somebody is signed in. */
 export async function runSignInEffects(registry: Registry): Promise<void> {
-  const { activeBookingProvider, pushServiceProvider, realtimeClientProvider } =
+  const { activeBookingProvider, inboxProvider, pushServiceProvider, realtimeClientProvider } =
     await signedInEntries();
   // Signed out again while the code was loading: the sign-out effects have nothing to undo.
   if (registry.read(currentUserProvider) === undefined) return;
   void registry.read(realtimeClientProvider).connect();
   void registry.read(activeBookingProvider.controller).restore();
+  void registry.read(inboxProvider.controller).refreshCount();
   try {
     await registry.read(pushServiceProvider).initialize();
   } catch (error) {
@@ -29,20 +30,26 @@ export async function runSignInEffects(registry: Registry): Promise<void> {
 
 /** Disconnects and forgets the rider's ride and planned trip after signing out. */
 export async function runSignOutEffects(registry: Registry): Promise<void> {
-  const { activeBookingProvider, realtimeClientProvider, tripDraftProvider } =
-    await signedInEntries();
+  const {
+    activeBookingProvider,
+    realtimeClientProvider,
+    savedAddressesProvider,
+    tripDraftProvider,
+  } = await signedInEntries();
   await registry.read(realtimeClientProvider).disconnect();
   registry.read(activeBookingProvider.controller).reset();
   registry.invalidate(tripDraftProvider);
+  registry.invalidate(savedAddressesProvider);
 }
 
 /** Catches up after the page was hidden: only while somebody is signed in. */
 export async function runResumeEffects(registry: Registry): Promise<void> {
   if (registry.read(currentUserProvider) === undefined) return;
-  const { activeBookingProvider, realtimeClientProvider } = await signedInEntries();
+  const { activeBookingProvider, inboxProvider, realtimeClientProvider } = await signedInEntries();
   if (registry.read(currentUserProvider) === undefined) return;
   void registry.read(activeBookingProvider.controller).restore();
   void registry.read(realtimeClientProvider).connect();
+  void registry.read(inboxProvider.controller).refreshCount();
 }
 
 /**

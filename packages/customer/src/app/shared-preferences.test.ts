@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { FullStorage } from '../testing/test-app';
 import { SharedPreferences } from './shared-preferences';
 
 beforeEach(() => localStorage.clear());
@@ -61,22 +62,12 @@ describe('SharedPreferences', () => {
     expect(localStorage.getItem('vl.name')).toBeNull();
   });
 
-  it('keeps the value in memory when the write fails, and reports the failure', async () => {
-    const full: Storage = {
-      get length() {
-        return localStorage.length;
-      },
-      key: (index) => localStorage.key(index),
-      getItem: (key) => localStorage.getItem(key),
-      removeItem: (key) => localStorage.removeItem(key),
-      clear: () => localStorage.clear(),
-      setItem: () => {
-        throw new DOMException('full', 'QuotaExceededError');
-      },
-    };
+  it('keeps the value in memory and goes on when the write fails', async () => {
+    const full = new FullStorage();
     const preferences = await SharedPreferences.open(full);
-    await expect(preferences.setBool('vl.flag', true)).rejects.toThrow('full');
+    await expect(preferences.setBool('vl.flag', true)).resolves.toBeUndefined();
     expect(preferences.getBool('vl.flag')).toBe(true);
+    expect(full.getItem('vl.flag')).toBeNull();
   });
 
   it('fails to open when the storage cannot be read', async () => {

@@ -76,14 +76,25 @@ export class SharedPreferences {
   /** Removes a key: gone at once, removed from storage when the promise settles. */
   remove(key: string): Promise<void> {
     this.#values.delete(key);
-    return Promise.resolve().then(() => this.storage.removeItem(key));
+    return this.#persist(() => this.storage.removeItem(key));
   }
 
   #set(key: string, value: PreferenceValue): Promise<void> {
     this.#values.set(key, value);
     const text = JSON.stringify(value);
-    // A failed write (storage full or blocked) rejects; the in-memory copy stays.
-    return Promise.resolve().then(() => this.storage.setItem(key, text));
+    return this.#persist(() => this.storage.setItem(key, text));
+  }
+
+  // A storage that is full or blocked must not stop the rider (stuck on onboarding, say):
+  // the in-memory copy holds the value for this run, and the write is given up.
+  #persist(write: () => void): Promise<void> {
+    return Promise.resolve().then(() => {
+      try {
+        write();
+      } catch {
+        // Kept in memory only; the next run starts from what storage still has.
+      }
+    });
   }
 }
 

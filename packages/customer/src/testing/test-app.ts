@@ -40,6 +40,13 @@ export class MemoryStorage implements Storage {
   }
 }
 
+/** A `Storage` that reads but refuses every write, as a full or blocked one does. */
+export class FullStorage extends MemoryStorage {
+  override setItem(): void {
+    throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  }
+}
+
 /** An origin nobody listens on: a connection there fails at once, like a phone without network. */
 export const offlineOrigin = 'http://127.0.0.1:9';
 

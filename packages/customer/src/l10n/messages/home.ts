@@ -5,6 +5,8 @@ export const homeMessagesEn = {
   unreadNotifications: (count: number): string => `${count} unread notifications`,
   unreadBadgeOverflow: '9+',
   goToMyLocation: 'Go to my location',
+  pickupCaption: 'Pickup',
+  pickupChipLabel: (text: string): string => `Pickup: ${text}`,
   findingYourLocation: 'Finding your location…',
   setPickupLocation: 'Set pickup location',
   locationMayBeOutdated: 'Location may be outdated',

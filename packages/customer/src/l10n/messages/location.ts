@@ -11,4 +11,9 @@ export const locationMessagesEn = {
   turnOnLocation: 'Turn on location',
   allowLocation: 'Allow location',
   notNowEnterPickup: "Not now — I'll enter my pickup",
+  locationSettingsAppTitle: 'Allow location for Tarvio',
+  locationSettingsAppBody:
+    'Your browser is blocking location for this site. Open the site settings (the icon next to the web address, or your browser\'s settings under Site settings › Location), allow location for Tarvio, then come back and tap "Go to my location".',
+  locationSettingsDeviceBody:
+    'Your device is not giving a position. Turn on Location in your device\'s quick settings or in Settings › Location (Privacy › Location Services on an iPhone), then come back and tap "Go to my location".',
 };

@@ -11,6 +11,4 @@ export const placesMessagesEn = {
   mapPickTitle: 'Move the map to set the location',
   confirmLocation: 'Confirm location',
   pinnedLocation: (lat: string, lng: string): string => `Pinned location (${lat}, ${lng})`,
-  mapLabel: 'Map',
-  pickupPoint: 'Pickup point',
 };

@@ -9,6 +9,8 @@ import notificationsSvg from '@material-symbols/svg-400/outlined/notifications.s
 import notificationsActiveSvg from '@material-symbols/svg-400/outlined/notifications_active.svg?raw';
 import myLocationSvg from '@material-symbols/svg-400/outlined/my_location.svg?raw';
 import locationOnSvg from '@material-symbols/svg-400/outlined/location_on.svg?raw';
+import locationOnFilledSvg from '@material-symbols/svg-400/outlined/location_on-fill.svg?raw';
+import arrowForwardSvg from '@material-symbols/svg-400/outlined/arrow_forward.svg?raw';
 import pinDropSvg from '@material-symbols/svg-400/outlined/pin_drop.svg?raw';
 import searchSvg from '@material-symbols/svg-400/outlined/search.svg?raw';
 import historySvg from '@material-symbols/svg-400/outlined/history.svg?raw';
@@ -50,6 +52,8 @@ export const AppIcons = {
   notificationsActive: iconFromSvg('notifications_active', notificationsActiveSvg),
   myLocation: iconFromSvg('my_location', myLocationSvg),
   locationOn: iconFromSvg('location_on', locationOnSvg),
+  locationOnFilled: iconFromSvg('location_on_filled', locationOnFilledSvg),
+  arrowForward: iconFromSvg('arrow_forward', arrowForwardSvg),
   pinDrop: iconFromSvg('pin_drop', pinDropSvg),
   search: iconFromSvg('search', searchSvg),
   history: iconFromSvg('history', historySvg),

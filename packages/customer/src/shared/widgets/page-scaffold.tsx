@@ -20,7 +20,8 @@ export interface PageScaffoldProps {
 }
 
 // The router numbers its history entries; above the first one there is a page to go back to.
-function canGoBack(): boolean {
+/** Whether the browser history has a page of this app to go back to. */
+export function canGoBack(): boolean {
   const state: unknown = window.history.state;
   return typeof state === 'object' && state !== null && 'idx' in state && Number(state.idx) > 0;
 }

@@ -6,6 +6,7 @@ import { bookingTestRig } from '../../../testing/booking-test-kit';
 import type { BookingTestRig } from '../../../testing/booking-test-kit';
 import {
   ESTIMATE_MIN_REFRESH_DELAY_MS,
+  ESTIMATE_MAX_REFRESH_DELAY_MS,
   ESTIMATE_REFRESH_LEAD_MS,
   estimateProvider,
   estimateRefreshDelay,
@@ -60,6 +61,9 @@ describe('estimateRefreshDelay', () => {
     { remainingS: 11, wantMs: ESTIMATE_MIN_REFRESH_DELAY_MS },
     { remainingS: 12, wantMs: 2_000 },
     { remainingS: -30, wantMs: ESTIMATE_MIN_REFRESH_DELAY_MS },
+    { remainingS: 610, wantMs: ESTIMATE_MAX_REFRESH_DELAY_MS },
+    // The device clock 30 days behind the server's: past the timer limit.
+    { remainingS: 30 * 86_400, wantMs: ESTIMATE_MAX_REFRESH_DELAY_MS },
   ])(
     'an estimate expiring in $remainingS s is replaced after $wantMs ms',
     ({ remainingS, wantMs }) => {
@@ -68,6 +72,12 @@ describe('estimateRefreshDelay', () => {
       expect(estimateRefreshDelay(expiresAt, now)).toBe(wantMs);
       expect(ESTIMATE_REFRESH_LEAD_MS).toBe(10_000);
     },
+  );
+});
+
+it('treats an invalid expiry as the longest wait', () => {
+  expect(estimateRefreshDelay(new Date(Number.NaN), new Date())).toBe(
+    ESTIMATE_MAX_REFRESH_DELAY_MS,
   );
 });
 

@@ -10,6 +10,12 @@ import { tripDraftProvider } from './trip-draft-controller';
 export const ESTIMATE_REFRESH_LEAD_MS = 10_000;
 /** The shortest wait before an estimate is fetched anew. */
 export const ESTIMATE_MIN_REFRESH_DELAY_MS = 1_000;
+/**
+ * The longest wait before an estimate is fetched anew. Estimates live minutes; a longer
+ * wait means the device clock is far behind the server's, and past the timer limit
+ * (about 24.8 days) a timer would fire at once, again and again.
+ */
+export const ESTIMATE_MAX_REFRESH_DELAY_MS = 10 * 60_000;
 
 // Only these parts of the draft change the quotes; category and payment method do not.
 function sameRequest(a: TripDraft | undefined, b: TripDraft): boolean {
@@ -21,10 +27,17 @@ function sameRequest(a: TripDraft | undefined, b: TripDraft): boolean {
   );
 }
 
-/** How long to wait before fetching a new estimate: until 10 s before expiry, at least 1 s. */
+/**
+ * How long to wait before fetching a new estimate: until 10 s before expiry, at least 1 s
+ * and at most 10 minutes (also when either time is not a valid date).
+ */
 export function estimateRefreshDelay(expiresAt: Date, now: Date): number {
   const remaining = expiresAt.getTime() - now.getTime();
-  return Math.max(remaining - ESTIMATE_REFRESH_LEAD_MS, ESTIMATE_MIN_REFRESH_DELAY_MS);
+  if (!Number.isFinite(remaining)) return ESTIMATE_MAX_REFRESH_DELAY_MS;
+  return Math.min(
+    Math.max(remaining - ESTIMATE_REFRESH_LEAD_MS, ESTIMATE_MIN_REFRESH_DELAY_MS),
+    ESTIMATE_MAX_REFRESH_DELAY_MS,
+  );
 }
 
 /**
