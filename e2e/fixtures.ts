@@ -21,11 +21,16 @@ export const reviewSizes = [
 
 const failingImpacts: ReadonlySet<string> = new Set(['moderate', 'serious', 'critical']);
 
-/** Runs axe on the current screen and fails on any moderate, serious or critical violation. */
-export async function expectAccessible(page: Page): Promise<void> {
+/**
+ * Runs axe on the current screen and fails on any moderate, serious or critical violation.
+ * `within` limits the check to an open dialog: a modal makes the page under it inert, so the
+ * page-wide rules (one main landmark, a level-one heading) do not apply to it.
+ */
+export async function expectAccessible(page: Page, within?: string): Promise<void> {
   // react-aria's announcer keeps short-lived messages that point at controls already gone
   // (a button's pending state); they are not part of any screen.
-  const result = await new AxeBuilder({ page }).exclude('[data-live-announcer]').analyze();
+  const builder = new AxeBuilder({ page }).exclude('[data-live-announcer]');
+  const result = await (within === undefined ? builder : builder.include(within)).analyze();
   const bad = result.violations
     .filter((v) => failingImpacts.has(v.impact ?? ''))
     .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
@@ -47,16 +52,21 @@ export async function useColorScheme(page: Page, scheme: 'light' | 'dark'): Prom
  * Reviews the current screen at both sizes (390 × 844 and 1280 × 800) in the light and the
  * dark theme: axe must find nothing at moderate or above, and each look is saved as
  * docs/screenshots/NAME-{light,dark}.png (phone) and NAME-wide-{light,dark}.png (wide).
- * The page is left at its original size, in the light theme.
+ * The page is left at its original size, in the light theme. `within` reviews an open dialog
+ * (see `expectAccessible`).
  */
-export async function reviewScreen(page: Page, name: string): Promise<void> {
+export async function reviewScreen(
+  page: Page,
+  name: string,
+  options: { within?: string } = {},
+): Promise<void> {
   mkdirSync(screenshots, { recursive: true });
   const original = page.viewportSize();
   for (const size of reviewSizes) {
     await page.setViewportSize({ width: size.width, height: size.height });
     for (const scheme of ['light', 'dark'] as const) {
       await useColorScheme(page, scheme);
-      await expectAccessible(page);
+      await expectAccessible(page, options.within);
       const file = size.name === 'phone' ? `${name}-${scheme}.png` : `${name}-wide-${scheme}.png`;
       await page.screenshot({ path: join(screenshots, file) });
     }

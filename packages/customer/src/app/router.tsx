@@ -122,17 +122,41 @@ export function routeTable(loader: (args: LoaderFunctionArgs) => Response | null
               .MapPickRoute,
           }),
         },
-        screen(Routes.rideOptions, (t) => t.chooseARide),
+        {
+          path: Routes.rideOptions,
+          lazy: async () => ({
+            Component: (await import('../features/booking/presentation/ride-options-screen'))
+              .RideOptionsScreen,
+          }),
+        },
         {
           path: Routes.ride,
           children: [
-            screen(undefined, (t) => t.tripDetails),
-            screen(Routes.rate, (t) => t.rateYourRide),
+            {
+              index: true,
+              lazy: async () => ({
+                Component: (await import('../features/booking/presentation/ride-screen'))
+                  .RideScreen,
+              }),
+            },
+            {
+              path: Routes.rate,
+              lazy: async () => ({
+                Component: (await import('../features/rating/presentation/rating-screen'))
+                  .RatingScreen,
+              }),
+            },
           ],
         },
         screen(Routes.trips, (t) => t.yourTrips),
         screen(Routes.trip, (t) => t.tripDetails),
-        screen(Routes.coupons, (t) => t.offersTitle),
+        {
+          path: Routes.coupons,
+          lazy: async () => ({
+            Component: (await import('../features/coupons/presentation/coupons-screen'))
+              .CouponsScreen,
+          }),
+        },
         screen(Routes.referrals, (t) => t.referAndEarn),
         {
           path: Routes.profile,

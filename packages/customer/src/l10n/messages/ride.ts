@@ -1,6 +1,7 @@
 /** Texts of the ride screen, its panels, the cancel dialog and the end views. */
 export const rideMessagesEn = {
   shareTrip: 'Share trip',
+  sos: 'SOS',
   liveUpdatesPaused: 'Live updates paused. Tap to refresh.',
   refresh: 'Refresh',
   reconnecting: 'Reconnecting… updating every few seconds',

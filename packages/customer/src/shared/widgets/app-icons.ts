@@ -42,6 +42,12 @@ import contactPhoneSvg from '@material-symbols/svg-400/outlined/contact_phone.sv
 import mailSvg from '@material-symbols/svg-400/outlined/mail.svg?raw';
 import smsSvg from '@material-symbols/svg-400/outlined/sms.svg?raw';
 import flagSvg from '@material-symbols/svg-400/outlined/flag.svg?raw';
+import sosSvg from '@material-symbols/svg-400/outlined/sos.svg?raw';
+import syncProblemSvg from '@material-symbols/svg-400/outlined/sync_problem.svg?raw';
+import dissatisfiedSvg from '@material-symbols/svg-400/outlined/sentiment_dissatisfied.svg?raw';
+import cancelSvg from '@material-symbols/svg-400/outlined/cancel.svg?raw';
+import copySvg from '@material-symbols/svg-400/outlined/content_copy.svg?raw';
+import errorSvg from '@material-symbols/svg-400/outlined/error.svg?raw';
 
 /** The screens' icons by purpose, for `VlIcon`, `VlIconTile` and the buttons. */
 export const AppIcons = {
@@ -87,4 +93,10 @@ export const AppIcons = {
   mail: iconFromSvg('mail', mailSvg),
   sms: iconFromSvg('sms', smsSvg),
   flag: iconFromSvg('flag', flagSvg),
+  sos: iconFromSvg('sos', sosSvg),
+  syncProblem: iconFromSvg('sync_problem', syncProblemSvg),
+  dissatisfied: iconFromSvg('sentiment_dissatisfied', dissatisfiedSvg),
+  cancel: iconFromSvg('cancel', cancelSvg),
+  copy: iconFromSvg('content_copy', copySvg),
+  error: iconFromSvg('error', errorSvg),
 } as const;

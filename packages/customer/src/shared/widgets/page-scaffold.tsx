@@ -17,6 +17,8 @@ export interface PageScaffoldProps {
   actions?: ReactNode;
   /** The top bar's back button action; given, the button is always shown. */
   onBack?: () => void;
+  /** No back button at all (an end view that leaves only through its own actions). */
+  hideBack?: boolean;
 }
 
 // The router numbers its history entries; above the first one there is a page to go back to.
@@ -38,13 +40,14 @@ export function PageScaffold({
   floatingAction,
   actions,
   onBack,
+  hideBack = false,
 }: PageScaffoldProps) {
   const l10n = useL10n();
   const navigate = useNavigate();
   return (
     <PageFrame scroll={false} className="page-scaffold">
       <header className="page-scaffold__bar">
-        {onBack !== undefined || canGoBack() ? (
+        {!hideBack && (onBack !== undefined || canGoBack()) ? (
           <VlIconButton
             icon={SignInIcons.arrowBack}
             label={l10n.back}
