@@ -2,6 +2,7 @@ import { authFeature } from './auth/auth-feature.js';
 import { bookingsFeature } from './bookings/bookings-feature.js';
 import { couponsFeature } from './coupons/coupons-feature.js';
 import { faresFeature } from './fares/fares-feature.js';
+import { mapOverviewFeature } from './places/map-overview-feature.js';
 import { placesFeature } from './places/places-feature.js';
 import { publicConfigFeature } from './public-config/public-config-feature.js';
 import { accountFeature } from './account/account-feature.js';
@@ -19,6 +20,7 @@ export const features: readonly Feature[] = [
   authFeature,
   publicConfigFeature,
   placesFeature,
+  mapOverviewFeature,
   faresFeature,
   couponsFeature,
   bookingsFeature,

@@ -1,3 +1,4 @@
+import { bucketHeading } from './heading-bucket';
 import { drawMapIcon } from './map-icon-drawing';
 import type { MapIcon } from './map-icon';
 import type { VlMarker } from './vl-marker';
@@ -5,8 +6,6 @@ import { VlMarkerKind } from './vl-marker';
 
 /** Draws the icon of a marker at a device pixel ratio. */
 export type MapIconDrawer = (marker: VlMarker, ratio: number) => Promise<MapIcon>;
-
-const headingStep = 15;
 
 // Shortest decimal with at least one decimal digit: 45 -> "45.0", 2.75 -> "2.75".
 function decimalText(value: number): string {
@@ -33,10 +32,7 @@ export class MapIconCache {
    * @example MapIcons.bucketHeading(352.6) // 0
    */
   bucketHeading(heading: number | undefined): number | undefined {
-    if (heading === undefined || !Number.isFinite(heading)) return undefined;
-    const ratio = heading / headingStep;
-    const steps = Math.sign(ratio) * Math.round(Math.abs(ratio));
-    return (((steps * headingStep) % 360) + 360) % 360;
+    return bucketHeading(heading);
   }
 
   /**

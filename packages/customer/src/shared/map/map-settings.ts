@@ -12,3 +12,15 @@ export const mapTileUrlProvider = provider<string | undefined>(
   },
   { name: 'mapTileUrlProvider' },
 );
+
+/**
+ * The glyph template ({fontstack}/{range}) that goes with the tile source; without one the
+ * map draws no text labels. Set at build time with VITE_MAP_GLYPHS_URL.
+ */
+export const mapGlyphsUrlProvider = provider<string | undefined>(
+  () => {
+    const url: unknown = import.meta.env.VITE_MAP_GLYPHS_URL;
+    return typeof url === 'string' && url.trim() !== '' ? url.trim() : undefined;
+  },
+  { name: 'mapGlyphsUrlProvider' },
+);

@@ -23,11 +23,12 @@ export function VlMap(props: VlMapProps) {
   const l10n = useL10n();
   const markers = props.markers ?? noMarkers;
   const polylines = props.polylines ?? noMarkers;
+  const label = props.semanticLabel ?? l10n.mapDefaultLabel;
   return (
-    <div className="vl-map" role="group" aria-label={props.semanticLabel ?? l10n.mapDefaultLabel}>
+    <div className="vl-map" role="group" aria-label={label}>
       {tilesEnabled ? (
         <Suspense fallback={null}>
-          <NativeMap {...props} />
+          <NativeMap {...props} label={label} />
         </Suspense>
       ) : (
         <MapPlaceholder markers={markers} polylines={polylines} />
