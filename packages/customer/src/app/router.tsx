@@ -8,8 +8,8 @@ import { provider, type Ref } from 'velunta-core';
 import { OnboardingScreen } from '../features/auth/presentation/onboarding-screen';
 import { SplashScreen } from '../features/auth/presentation/splash-screen';
 import { normalizeDeepLink } from './deep-link';
-import { NotFoundPage } from './not-found-page';
 import type { TitleOf } from './placeholder-page';
+import { localizationsProvider } from './localizations-controller';
 import { onboardingFlagsProvider } from './providers';
 import { resolveRedirect, type RedirectInput } from './redirect';
 import { Routes } from './routes';
@@ -29,7 +29,17 @@ type ActiveBookingEntry = SignedInEntries['activeBookingProvider'];
 
 // The ride's part of the redirect needs the booking code, loaded once somebody is signed
 // in; until it is, the ride counts as not restored yet (the rider waits on the splash).
+// The texts of the screens past sign-in come with it, before the rider may go there.
 let activeBooking: ActiveBookingEntry | undefined;
+
+/**
+ * The screens past sign-in need the signed-in code (their texts, the ride's state): until it
+ * has loaded, a signed-in rider waits on the splash screen as during the session restore.
+ */
+function holdUntilLoaded(input: RedirectInput): RedirectInput {
+  const waiting = input.signedIn && input.profileComplete && activeBooking === undefined;
+  return waiting ? { ...input, sessionResolved: false } : input;
+}
 
 /** Snapshot of what the redirect decides on, read once per decision (no subscription). */
 export function readRedirectInput(ref: Ref): RedirectInput {
@@ -181,7 +191,10 @@ export function routeTable(loader: (args: LoaderFunctionArgs) => Response | null
         { path: Routes.bookingLink, loader: bookingLink },
         // A bare booking id arrives here; the redirect turns it into its ride route, and
         // anything else that matches no route says it was not found.
-        { path: '*', element: <NotFoundPage /> },
+        {
+          path: '*',
+          lazy: async () => ({ Component: (await import('./not-found-page')).NotFoundPage }),
+        },
       ],
     },
   ];
@@ -214,9 +227,10 @@ export function createAppRouter(ref: Ref, create: RouterFactory, launch?: string
     if (rideWatched) return;
     rideWatched = true;
     import('./signed-in-entries').then(
-      ({ activeBookingProvider }) => {
+      ({ activeBookingProvider, AppLocalizationsEn }) => {
         activeBooking = activeBookingProvider;
         if (!ref.mounted) return;
+        ref.read(localizationsProvider.controller).complete(AppLocalizationsEn);
         listenForRide(ref, activeBookingProvider, refresh);
         refresh();
       },
@@ -226,7 +240,7 @@ export function createAppRouter(ref: Ref, create: RouterFactory, launch?: string
   };
 
   const decide = (uri: string): string | undefined => {
-    const input = readRedirectInput(ref);
+    const input = holdUntilLoaded(readRedirectInput(ref));
     if (input.signedIn) watchRide();
     else if (input.sessionResolved && !signInPrefetched) {
       signInPrefetched = true;
@@ -300,7 +314,7 @@ export function launchLocation(location: Location): string {
  * later), so the first navigation does not wait for the lazy screen it would leave at once.
  */
 export function startLocation(ref: Ref, launch: string): string {
-  return resolveRedirect(launch, readRedirectInput(ref)) ?? launch;
+  return resolveRedirect(launch, holdUntilLoaded(readRedirectInput(ref))) ?? launch;
 }
 
 /** The application's router, built once; disposed with the entry. */
