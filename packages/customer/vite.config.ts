@@ -67,7 +67,10 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // Libraries change less often than the app: their own chunks stay cached across
-        // releases. Screens past sign-in are split off by the router's lazy routes.
+        // releases. Screens past sign-in are split off by the router's lazy routes. Only
+        // libraries the first screen needs whole get a group: a group gathers every module
+        // it matches into one chunk, which the first screen would then download whole
+        // (react-aria's parts load with the screens that use them).
         codeSplitting: {
           groups: [
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
