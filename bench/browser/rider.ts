@@ -33,11 +33,29 @@ export async function signInAtHome(
   await page.getByRole('button', { name: /^Pickup: / }).waitFor();
 }
 
+/** A destination the search finds: what the rider types and the result to choose. */
+export interface Destination {
+  readonly query: string;
+  readonly result: RegExp;
+}
+
+/** About 35 km from Cubbon Park: a long route to draw and price. */
+export const airport: Destination = {
+  query: 'airport',
+  result: /^Kempegowda International Airport/,
+};
+
+/** About 1.5 km from Cubbon Park: a ride that ends within a minute or two at speed 20. */
+export const mgRoadMetro: Destination = {
+  query: 'mg road metro',
+  result: /^MG Road Metro Station/,
+};
+
 /** From home through "Where to?" and a search to the ride options' first quote. */
-export async function planAirportTrip(page: Page): Promise<void> {
+export async function planTrip(page: Page, to: Destination): Promise<void> {
   await page.getByRole('button', { name: 'Where to?' }).click();
-  await page.getByRole('searchbox', { name: 'Search for a place' }).fill('airport');
-  await page.getByRole('button', { name: /^Kempegowda International Airport/ }).click();
+  await page.getByRole('searchbox', { name: 'Search for a place' }).fill(to.query);
+  await page.getByRole('button', { name: to.result }).click();
   await firstQuote(page).waitFor();
 }
 

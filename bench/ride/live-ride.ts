@@ -4,7 +4,7 @@
 // Run: npm run bench:ride -w velunta-bench   (BENCH_SECONDS=40, BENCH_SIM_SPEED=4)
 import type { CDPSession } from 'playwright-core';
 import { launchChromium, median, phoneContext } from '../browser/chromium';
-import { bookChosenRide, planAirportTrip, signInAtHome } from '../browser/rider';
+import { bookChosenRide, mgRoadMetro, planTrip, signInAtHome } from '../browser/rider';
 import { buildApp, serveFromBackend } from '../browser/serve-app';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 40);
@@ -29,7 +29,7 @@ async function main(): Promise<void> {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     await signInAtHome(context, page, served.url);
-    await planAirportTrip(page);
+    await planTrip(page, mgRoadMetro);
     await bookChosenRide(page);
 
     const cdp = await context.newCDPSession(page);

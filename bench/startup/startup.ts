@@ -1,7 +1,7 @@
 // Start-up: navigation to the first interactive control of a signed-out rider (onboarding's
 // "Next") at 4× CPU and slow 4G with the cache off, beside a one-component React 19 page
 // built by the same Vite and served by the same dev backend, alternating, in one run.
-// Run: npm run bench:startup -w velunta-bench   (BENCH_RUNS=7)
+// Run: npm run bench:startup -w velunta-bench   (BENCH_RUNS=7; BENCH_CPU=1 shows the network's share)
 import { rmSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import {
@@ -18,13 +18,14 @@ import { buildApp, serveFromBackend } from '../browser/serve-app';
 import { buildBaseline } from './build-baseline';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const CPU = Number(process.env.BENCH_CPU ?? 4);
 const TARGET_RATIO = 1.5;
 
 async function load(browser: Browser, url: string): Promise<ProbeResult> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
-    await throttle(page, { cpu: 4, network: slow4g });
+    await throttle(page, { cpu: CPU, network: slow4g });
     await installProbe(page, 'Next');
     await page.goto(url, { waitUntil: 'commit' });
     return await readProbe(page);
@@ -80,7 +81,7 @@ async function main(): Promise<void> {
   }
 
   console.log(
-    `Start-up, ${RUNS} alternating runs, CPU 4×, 150 ms RTT, 1.6 Mbps / 750 kbps, cache off\n`,
+    `Start-up, ${RUNS} alternating runs, CPU ${CPU}×, 150 ms RTT, 1.6 Mbps / 750 kbps, cache off\n`,
   );
   console.log(
     '| Run | App "Next" interactive ms | Baseline ms | Ratio | App long tasks before (n / ms / longest) |',
