@@ -92,14 +92,18 @@ async function main(): Promise<void> {
     await signInAtHome(context, page, served.url);
     const home = await read(cdp);
     console.log(row('home after sign-in', home));
-    let last = home;
+    const afterRides: Reading[] = [];
     for (let ride = 1; ride <= RIDES; ride += 1) {
       await backHomeAfterRide(page);
-      last = await read(cdp);
-      console.log(row(`home after ride ${ride}`, last));
+      afterRides.push(await read(cdp));
+      console.log(row(`home after ride ${ride}`, afterRides.at(-1)!));
     }
+    // The first ride brings the code of the booking and ride screens (and the map) into the
+    // heap; what the later rides add is what a ride leaves behind.
+    const first = afterRides[0]!;
+    const last = afterRides.at(-1)!;
     console.log(
-      `\nGrowth over ${RIDES} rides: ${((last.heapKb - home.heapKb) / 1024).toFixed(2)} MB (${((last.heapKb - home.heapKb) / RIDES).toFixed(0)} kB per ride)\n`,
+      `\nFirst ride (loads the ride screens' code): +${((first.heapKb - home.heapKb) / 1024).toFixed(2)} MB; each later ride: ${RIDES > 1 ? `${((last.heapKb - first.heapKb) / (RIDES - 1)).toFixed(0)} kB` : 'n/a (BENCH_RIDES=1)'}, DOM nodes ${last.nodes - first.nodes}, listeners ${last.listeners - first.listeners}\n`,
     );
     await context.close();
 
@@ -119,10 +123,10 @@ async function main(): Promise<void> {
       readings.push(reading);
       console.log(row((at / 60_000).toFixed(1), reading));
     }
-    const first = readings[1] ?? readings[0]!;
+    const settled = readings[1] ?? readings[0]!;
     const end = readings.at(-1)!;
     console.log(
-      `\nFrom minute 0.5 to ${RIDE_MINUTES}: heap ${((end.heapKb - first.heapKb) / 1024).toFixed(2)} MB, DOM nodes ${end.nodes - first.nodes}, listeners ${end.listeners - first.listeners}`,
+      `\nFrom minute 0.5 to ${RIDE_MINUTES}: heap ${((end.heapKb - settled.heapKb) / 1024).toFixed(2)} MB, DOM nodes ${end.nodes - settled.nodes}, listeners ${end.listeners - settled.listeners}`,
     );
     await longContext.close();
   } finally {
