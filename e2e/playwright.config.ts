@@ -1,22 +1,14 @@
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { defineConfig } from '@playwright/test';
+import { findChromium } from '../scripts/find-chromium.mjs';
 
-// The journeys drive the system Chromium (CHROMIUM_PATH, else the one on PATH); browsers
-// are never downloaded.
-function findChromium(): string {
-  const configured = process.env['CHROMIUM_PATH'];
-  if (configured) return configured;
-  const dirs = (process.env['PATH'] ?? '').split(delimiter).filter(Boolean);
-  for (const dir of dirs) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+// The journeys drive the Chromium that `npm run test:e2e` found or set up (CHROMIUM_PATH,
+// PATH or Playwright's cache; see scripts/ensure-chromium.mjs).
+function chromiumPath(): string {
+  const found = findChromium();
+  if (!found) throw new Error('Chromium not found: run node scripts/ensure-chromium.mjs');
+  return found.path;
 }
-const chromium = findChromium();
+const chromium = chromiumPath();
 
 export default defineConfig({
   testDir: './journeys',

@@ -26,6 +26,17 @@ export async function requestCode(page: Page, phone: string): Promise<void> {
   await expect(page.getByText(/^Development server code: \d+$/)).toBeVisible();
 }
 
+/** The development code the code screen shows. */
+export async function shownDevCode(page: Page): Promise<string> {
+  const hint = await page.getByText(/^Development server code: \d+$/).textContent();
+  return hint?.replace(/\D/g, '') ?? '';
+}
+
+/** A code that is not `code`, for trying a wrong one. */
+export function otherCode(code: string): string {
+  return code === '000000' ? '111111' : '000000';
+}
+
 /** Signs a new rider in with the development code and completes the profile. */
 export async function signInNewRider(page: Page, phone: string): Promise<void> {
   await page.goto('/');

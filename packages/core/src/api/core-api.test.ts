@@ -121,6 +121,18 @@ describe('logout', () => {
     await expect(api.logout()).rejects.toBeInstanceOf(ApiException);
     expect(store.tokens).toBeUndefined();
   });
+
+  it.each([
+    { name: 'answered', reply: { json: { data: null } } satisfies Reply },
+    { name: 'failed', reply: { status: 503, raw: 'down' } satisfies Reply },
+  ])('ends the session generation when $name', async ({ reply }) => {
+    const { api } = await setUp(() => reply, { signedIn: true });
+    const current = api.client.sessionGuard();
+
+    await api.logout().catch(() => undefined);
+
+    expect(current()).toBe(false);
+  });
 });
 
 describe('places', () => {

@@ -12,6 +12,12 @@ describe('AppInfo', () => {
     expect(readAppInfo()).toEqual(new AppInfo('1.0.0', '1'));
   });
 
+  it('gives what the source holds, not the fallback', () => {
+    const info = readAppInfo(() => ({ version: '2.4.0', buildNumber: '17' }));
+    expect(info).toEqual(new AppInfo('2.4.0', '17'));
+    expect(info.full).toBe('2.4.0+17');
+  });
+
   it.each([
     {
       name: 'a throwing source',

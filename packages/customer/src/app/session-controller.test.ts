@@ -1,6 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { AsyncState, AuthTokens, LocationInput, GeoPoint, type Registry } from 'velunta-core';
+import {
+  apiClientProvider,
+  AsyncState,
+  AuthTokens,
+  GeoPoint,
+  LocationInput,
+  UserSummary,
+  type Registry,
+} from 'velunta-core';
 import {
   createTestApp,
   MemoryTokenStore,
@@ -111,6 +119,20 @@ describe('SessionController events', () => {
     expect(registry.read(currentUserProvider)).toBe(user.user);
   });
 
+  it('drops a reloaded user answered after sign-out', async () => {
+    const tokens = await signInTokens(backend.url, '+919876500008');
+    const { registry } = await createTestApp(backend.url, { tokens });
+    await settled(registry);
+    const controller = registry.read(sessionControllerProvider.controller);
+    const reloading = controller.reloadUser();
+    await registry.read(apiClientProvider).endSession();
+    controller.signedIn(
+      UserSummary.fromJson({ id: 'next', phone: '+919876500009', role: 'CUSTOMER' }),
+    );
+    await reloading.catch(() => undefined);
+    expect(registry.read(currentUserProvider)?.phone).toBe('+919876500009');
+  });
+
   it('reloads the user from the backend', async () => {
     const tokens = await signInTokens(backend.url, '+919876500004');
     const { registry } = await createTestApp(backend.url, { tokens });
@@ -132,11 +154,14 @@ describe('SessionController events', () => {
         new LocationInput({ point: new GeoPoint(12.9, 77.6), address: 'MG Road' }),
       );
 
+      const session = registry.read(apiClientProvider).sessionGuard();
+
       await registry.read(sessionControllerProvider.controller).logout({ everywhere });
 
       expect(registry.read(sessionControllerProvider).value).toBeInstanceOf(SignedOut);
       expect(tokens.tokens).toBeUndefined();
       expect(store.recentDestinations()).toEqual([]);
+      expect(session()).toBe(false);
     },
   );
 
@@ -159,8 +184,10 @@ describe('SessionController events', () => {
     const tokens = await signInTokens(backend.url, '+919876500007');
     const { registry } = await createTestApp(backend.url, { tokens });
     await settled(registry);
+    const session = registry.read(apiClientProvider).sessionGuard();
     await registry.read(sessionControllerProvider.controller).forgetSession();
     expect(registry.read(sessionControllerProvider).value).toBeInstanceOf(SignedOut);
     expect(tokens.tokens).toBeUndefined();
+    expect(session()).toBe(false);
   });
 });

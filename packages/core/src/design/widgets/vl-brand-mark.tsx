@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import { argbToCss, BrandColors } from '../brand-colors';
+import { rem } from '../theme-css';
 
 /** Props of `VlBrandMark`. */
 export interface VlBrandMarkProps {
-  /** Side in CSS pixels (default 30). */
+  /** Side in CSS pixels at the default text size (default 30); it scales with the text. */
   size?: number;
 }
 
@@ -20,6 +21,8 @@ export const VlBrandMark = memo(function VlBrandMark({ size = 30 }: VlBrandMarkP
       className="vl-brand-mark"
       width={size}
       height={size}
+      // In rem, so that the mark grows with the wordmark beside it under large text.
+      style={{ width: rem(size), height: rem(size) }}
       viewBox="0 0 32 32"
       aria-hidden="true"
       focusable="false"

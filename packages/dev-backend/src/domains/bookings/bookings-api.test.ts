@@ -78,7 +78,12 @@ describe('bookings API', () => {
     expect(again.body.error?.code).toBe('FARE_ESTIMATE_CONSUMED');
   });
 
-  it('answers the same booking for the same key, also for concurrent requests', async () => {
+  // Creation runs from claim to stored answer without yielding to the event loop, so over
+  // HTTP concurrent repeats of a key are handled one after another and never meet a claim
+  // in progress: each one replays the first answer. The in-progress path, which a slower
+  // store or a crash between claim and answer would open, is tested in
+  // booking-idempotency.test.ts with a claim made beside the running backend.
+  it('answers the same booking to concurrent repeats of a key', async () => {
     const backend = await fixture.start({ simSpeed: 1 });
     const rider = await signIn(backend);
     const { estimateId } = (await estimate(backend, rider)).body.data!;
@@ -86,14 +91,8 @@ describe('bookings API', () => {
     const answers = await Promise.all(
       Array.from({ length: 8 }, () => book(rider, estimateId, key)),
     );
-    const created = answers.filter((a) => a.status === 201);
-    const inProgress = answers.filter((a) => a.status === 409);
-    expect(created.length + inProgress.length).toBe(answers.length);
-    expect(inProgress.every((a) => a.body.error?.code === 'IDEMPOTENCY_IN_PROGRESS')).toBe(true);
-    expect(new Set(created.map((a) => a.body.data!.id)).size).toBe(1);
-    const later = await book(rider, estimateId, key);
-    expect(later.status).toBe(201);
-    expect(later.body.data!.id).toBe(created[0]!.body.data!.id);
+    expect(answers.map((a) => a.status)).toEqual(answers.map(() => 201));
+    expect(new Set(answers.map((a) => a.body.data!.id)).size).toBe(1);
 
     const otherBody = await book(rider, estimateId, key, 'AUTO');
     expect(otherBody.status).toBe(422);

@@ -55,7 +55,8 @@ const sharedParams = {
   },
 } as const;
 
-const CREATE_SCOPE = 'POST /bookings';
+/** Idempotency scope of booking creation. */
+export const CREATE_SCOPE = 'POST /bookings';
 
 /** Booking creation, reads, tracking, cancellation and sharing; drives the simulation. */
 export const bookingsFeature: Feature = {
@@ -71,7 +72,7 @@ export const bookingsFeature: Feature = {
 
     api.post('/bookings', { ...guard, schema: createSchema }, async (request, reply) => {
       const { userId } = currentUser(request);
-      const key = request.headers['idempotency-key'] as string;
+      const key = request.headers['idempotency-key'];
       const body = request.body;
       const claim = idempotency.claim(userId, CREATE_SCOPE, key, requestHash(body));
       if (claim.kind === 'replay') return reply.status(claim.statusCode).send(claim.body);

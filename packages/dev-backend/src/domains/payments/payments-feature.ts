@@ -65,7 +65,7 @@ export const paymentsFeature: Feature = {
       async (request, reply) => {
         const { userId } = currentUser(request);
         const { id } = request.params;
-        const key = request.headers['idempotency-key'] as string;
+        const key = request.headers['idempotency-key'];
         const claim = idempotency.claim(
           userId,
           CHECKOUT_SCOPE,

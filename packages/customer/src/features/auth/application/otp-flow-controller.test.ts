@@ -111,13 +111,46 @@ describe('OtpFlowController', () => {
     expect(otp.state.loading).toBe(false);
   });
 
+  it('asks for a new code once the pending one signed the rider in', async () => {
+    const { otp } = await flow();
+    const phone = nextPhone();
+    await otp.requestOtp(phone);
+    const used = otp.state.challenge;
+    expect(await otp.verify(used?.devCode ?? '')).toBeDefined();
+
+    expect(await otp.requestOtp(phone)).toBe(true);
+    expect(otp.state.challenge?.challengeId).not.toBe(used?.challengeId);
+  });
+
+  it('asks for a new code once the pending one is used up by wrong attempts', async () => {
+    const { otp } = await flow();
+    const phone = nextPhone();
+    await otp.requestOtp(phone);
+    const wrong = otp.state.challenge?.devCode === '000000' ? '111111' : '000000';
+    for (let attempt = 0; attempt < 6 && !isDeadCodeError(otp.state.error); attempt += 1) {
+      await otp.verify(wrong);
+    }
+    otp.clearError();
+
+    // A real request, which this backend refuses so soon after the first.
+    expect(await otp.requestOtp(phone)).toBe(false);
+    expect((otp.state.error as ApiException).code).toBe('OTP_RESEND_TOO_SOON');
+  });
+
   it("never hands one number's challenge to another", async () => {
     const { otp } = await flow();
-    await otp.requestOtp(nextPhone());
+    const phone = nextPhone();
+    await otp.requestOtp(phone);
+    const challenge = otp.state.challenge;
     expect(await otp.requestOtp('+15550100')).toBe(false);
     // Asked again, the failed number is sent (and refused) again rather than matched.
     expect(await otp.requestOtp('+15550100')).toBe(false);
     expect(otp.state.error).toBeInstanceOf(ApiException);
+
+    // The first number still has its code.
+    expect(await otp.requestOtp(phone)).toBe(true);
+    expect(otp.state.phone).toBe(phone);
+    expect(otp.state.challenge).toBe(challenge);
   });
 
   it('asks for a new code for the same number after a reset', async () => {

@@ -38,7 +38,8 @@ export class OtpFlowController extends Controller<OtpFlowState> {
   async requestOtp(phone: string): Promise<boolean> {
     if (this.state.loading) return false;
     if (this.isPendingFor(phone)) {
-      this.clearError();
+      // The number again, in case a request for another one failed meanwhile.
+      this.state = this.state.copyWith({ loading: false, phone, clearError: true });
       return true;
     }
     return this.send(phone);
@@ -46,11 +47,7 @@ export class OtpFlowController extends Controller<OtpFlowState> {
 
   /** True while the challenge of `phone` can still be answered. */
   private isPendingFor(phone: string): boolean {
-    return (
-      this.state.challenge !== undefined &&
-      this.challengePhone === phone &&
-      !isDeadCodeError(this.state.error)
-    );
+    return this.state.challenge !== undefined && this.challengePhone === phone;
   }
 
   private async send(phone: string): Promise<boolean> {
@@ -103,10 +100,15 @@ export class OtpFlowController extends Controller<OtpFlowState> {
           ref.read(appInfoProvider).full,
         );
     } catch (error) {
-      if (this.mounted) this.state = this.state.copyWith({ loading: false, error });
+      if (!this.mounted) return undefined;
+      // A used-up code is no challenge to go back to.
+      if (isDeadCodeError(error)) this.challengePhone = undefined;
+      this.state = this.state.copyWith({ loading: false, error });
       return undefined;
     }
     if (!this.mounted) return session;
+    // The code is used: signing in again (after a sign-out) needs a new one.
+    this.challengePhone = undefined;
     this.state = this.state.copyWith({ loading: false });
     ref.read(sessionControllerProvider.controller).signedIn(session.user);
     return session;
