@@ -33,7 +33,18 @@ test.afterAll(async () => {
   await harness.close();
 });
 
-test('the map shows pickup, drop, both lines and a gliding driver', async ({ page }) => {
+test('the map fits pickup and drop and shows both lines, the driver and place names', async ({
+  page,
+}) => {
+  await page.goto(harness.url);
+  const map = page.locator('.vl-map-native');
+  await expect(map).toHaveAttribute('data-shown-markers', 'driver drop pickup');
+  await expect(map).toHaveAttribute('data-map-idle', 'true');
+  // Straight away: a resize within 6 s of the map's creation refits it to the wide window.
+  await reviewScreen(page, 'map');
+});
+
+test('the driver glides to a new position; every marker is announced', async ({ page }) => {
   await page.goto(harness.url);
   const map = page.locator('.vl-map-native');
   await expect(page.getByRole('group', { name: 'Map' })).toBeVisible();
@@ -53,8 +64,6 @@ test('the map shows pickup, drop, both lines and a gliding driver', async ({ pag
   await expect(map).toHaveAttribute('data-gliding', 'true');
   await expect.poll(() => driver.evaluate((el) => el.style.transform)).not.toBe(before);
   await expect(map).toHaveAttribute('data-gliding', 'false');
-
-  await reviewScreen(page, 'map');
 });
 
 test('under reduced motion the driver jumps', async ({ page }) => {

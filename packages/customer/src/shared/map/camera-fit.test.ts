@@ -7,6 +7,7 @@ import {
   initialCamera,
   mercY,
   noInsets,
+  shouldRefit,
 } from './camera-fit';
 import { normalizeLatLng } from './lat-lng';
 
@@ -136,5 +137,29 @@ describe('normalizeLatLng', () => {
     { name: 'longitude 540', input: p(0, 540), output: p(0, -180) },
   ])('$name', ({ input, output }) => {
     expect(normalizeLatLng(input)).toEqual(output);
+  });
+});
+
+describe('shouldRefit', () => {
+  const fitted = { width: 390, height: 844 };
+  const resized = { width: 390, height: 700 };
+  const base = {
+    refitScheduled: false,
+    fitPointCount: 2,
+    fittedSize: fitted,
+    size: resized,
+    msSinceCreated: 5000,
+  };
+
+  it.each([
+    { name: 'a resize 5 s after creation', change: {}, refit: true },
+    { name: 'a resize at exactly 6 s', change: { msSinceCreated: 6000 }, refit: true },
+    { name: 'a resize 7 s after creation', change: { msSinceCreated: 7000 }, refit: false },
+    { name: 'the size already fitted', change: { size: fitted }, refit: false },
+    { name: 'a refit already waiting', change: { refitScheduled: true }, refit: false },
+    { name: 'one point to fit', change: { fitPointCount: 1 }, refit: false },
+    { name: 'no size fitted yet', change: { fittedSize: undefined }, refit: true },
+  ])('$name: $refit', ({ change, refit }) => {
+    expect(shouldRefit({ ...base, ...change })).toBe(refit);
   });
 });

@@ -112,3 +112,30 @@ export function initialCamera(options: {
   };
   return { target: fitCenter(fitPoints), zoom: estimateFitZoom(fitPoints, available) };
 }
+
+/** After this long a resize no longer refits: the rider may have moved the map. */
+export const refitWindowMs = 6000;
+
+/**
+ * Whether a resize of a shown map refits its camera: only with two or more points to fit,
+ * none already waiting, a size other than the one last fitted, and within 6 s of the map's
+ * creation (exactly 6 s still refits).
+ */
+export function shouldRefit(state: {
+  readonly refitScheduled: boolean;
+  readonly fitPointCount: number;
+  readonly fittedSize: MapSize | undefined;
+  readonly size: MapSize;
+  readonly msSinceCreated: number;
+}): boolean {
+  const { fittedSize, size } = state;
+  if (state.refitScheduled || state.fitPointCount < 2) return false;
+  if (
+    fittedSize !== undefined &&
+    fittedSize.width === size.width &&
+    fittedSize.height === size.height
+  ) {
+    return false;
+  }
+  return state.msSinceCreated <= refitWindowMs;
+}

@@ -148,14 +148,41 @@ function layoutBadge(badge: string | undefined): BadgeLayout | undefined {
   return { text: badge, textWidth, boxWidth: textWidth + 14, boxHeight: textHeight + 4 };
 }
 
-function drawDriver(marker: VlMarker, ratio: number): MapIcon {
-  const badge = layoutBadge(marker.badge);
+// The caption is drawn once per look for the whole run: with the app's font, not with
+// whatever fallback shows while Poppins is still loading. A font that fails to load leaves
+// the fallback.
+function badgeFontReady(badge: string | undefined): Promise<void> {
+  if (badge === undefined || typeof document === 'undefined' || !('fonts' in document)) {
+    return Promise.resolve();
+  }
+  return document.fonts.load(badgeFont, badge).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/**
+ * The driver icon's logical size and anchor for a caption box of `badge` (none: no caption):
+ * at least the 52 × 52 disc, wider when the caption needs it, taller by the caption; the
+ * anchor stays on the disc's centre.
+ */
+export function driverIconFrame(badge: { boxWidth: number; boxHeight: number } | undefined): {
+  width: number;
+  height: number;
+  anchor: IconAnchor;
+} {
   const width = Math.max(52, (badge?.boxWidth ?? 0) + 8);
   const height = 52 + (badge === undefined ? 0 : badge.boxHeight + 3);
+  return { width, height, anchor: { x: 0.5, y: 26 / height } };
+}
+
+function drawDriver(marker: VlMarker, ratio: number): MapIcon {
+  const badge = layoutBadge(marker.badge);
+  const { width, height, anchor } = driverIconFrame(badge);
   const cx = width / 2;
   const cy = 26;
   const bucket = bucketHeading(marker.heading);
-  return render(width, height, { x: 0.5, y: cy / height }, ratio, (ctx) => {
+  return render(width, height, anchor, ratio, (ctx) => {
     shadow(ctx, circle(cx, cy, 22), 3, 1.5);
     ctx.fillStyle = argbToCss(BrandColors.white);
     ctx.fill(circle(cx, cy, 22));
@@ -211,7 +238,7 @@ export function drawMapIcon(marker: VlMarker, ratio: number): Promise<MapIcon> {
       case VlMarkerKind.user:
         return Promise.resolve(render(36, 36, { x: 0.5, y: 0.5 }, ratio, userDot));
       case VlMarkerKind.driver:
-        return Promise.resolve(drawDriver(marker, ratio));
+        return badgeFontReady(marker.badge).then(() => drawDriver(marker, ratio));
     }
   } catch (error) {
     return Promise.reject(error instanceof Error ? error : new Error(String(error)));

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DriverLocation, GeoPoint, LocationSource } from 'velunta-core';
 import { driverMarker } from './driver-marker';
 import type { MapIcon } from './map-icon';
+import { driverIconFrame } from './map-icon-drawing';
 import { MapIconCache, MapIcons } from './map-icons';
 import { dropMarker, pickupMarker, userLocationMarker } from './vl-marker';
 
@@ -115,5 +116,27 @@ describe('driverMarker', () => {
     const marker = driver(90);
     expect(marker.label).toBe('Driver location');
     expect(marker.badge).toBeUndefined();
+  });
+});
+
+describe('driverIconFrame', () => {
+  it.each([
+    {
+      name: 'no caption',
+      badge: undefined,
+      frame: { width: 52, height: 52, anchor: { x: 0.5, y: 0.5 } },
+    },
+    {
+      name: 'a short caption keeps the disc width',
+      badge: { boxWidth: 30, boxHeight: 19 },
+      frame: { width: 52, height: 74, anchor: { x: 0.5, y: 26 / 74 } },
+    },
+    {
+      name: '"Simulated location" widens the icon',
+      badge: { boxWidth: 126, boxHeight: 19 },
+      frame: { width: 134, height: 74, anchor: { x: 0.5, y: 26 / 74 } },
+    },
+  ])('$name', ({ badge, frame }) => {
+    expect(driverIconFrame(badge)).toEqual(frame);
   });
 });

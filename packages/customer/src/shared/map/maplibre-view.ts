@@ -1,11 +1,22 @@
 import { Map as MapLibreMap, Marker, setWorkerUrl } from 'maplibre-gl';
 import maplibreWorkerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
-import type { GeoJSONSource, LayerSpecification, LngLatLike } from 'maplibre-gl';
+import type { GeoJSONSource, LngLatLike } from 'maplibre-gl';
 import type { VlBrightness } from 'velunta-core';
-import { initialCamera, maxMapZoom, minMapZoom } from './camera-fit';
+import { initialCamera, maxMapZoom, minMapZoom, shouldRefit } from './camera-fit';
 import type { MapCamera, MapSize, VlEdgeInsets } from './camera-fit';
 import type { LatLng } from './lat-lng';
-import { normalizeLatLng } from './lat-lng';
+import {
+  casingLayerId,
+  drawableLines,
+  iconOffset,
+  lineFeature,
+  lineLayers,
+  lineSourceId,
+  markerFeature,
+  shownMarkers,
+  stackingOrder,
+  toLngLat,
+} from './map-layers';
 import type { MapIcon } from './map-icon';
 import { MapIcons } from './map-icons';
 import type { MapOverview } from './map-overview';
@@ -14,7 +25,6 @@ import type { MapBase } from './map-styles';
 import { MarkerGlide } from './marker-glide';
 import type { NativeMapCamera, VlMapController } from './vl-map-controller';
 import type { VlMarker } from './vl-marker';
-import { VlMarkerKind } from './vl-marker';
 import type { VlPolyline } from './vl-polyline';
 
 /** What the screen asks a map to show; replaced as a whole on every update. */
@@ -37,32 +47,15 @@ setWorkerUrl(maplibreWorkerUrl);
 // tiles, so the same view is one zoom level lower there.
 const toEngineZoom = (zoom: number): number => zoom - 1;
 
-/** After this long a resize no longer refits: the rider may have moved the map. */
-export const refitWindowMs = 6000;
-
 const markerSourceId = 'vl-markers';
 const markerLayerId = 'vl-markers';
 const placeLabelCount = 5;
 const placeLabelMinZoom = toEngineZoom(12);
 
-const stackingOrder: Record<VlMarkerKind, number> = {
-  [VlMarkerKind.user]: 1,
-  [VlMarkerKind.pickup]: 2,
-  [VlMarkerKind.drop]: 2,
-  [VlMarkerKind.driver]: 3,
-};
-
-const lngLat = (p: LatLng): [number, number] => {
-  const n = normalizeLatLng(p);
-  return [n.lng, n.lat];
-};
+const lngLat = toLngLat;
 
 function sizeOf(element: HTMLElement): MapSize {
   return { width: element.clientWidth, height: element.clientHeight };
-}
-
-function iconOffset(icon: MapIcon): [number, number] {
-  return [-icon.anchor.x * icon.width, -icon.anchor.y * icon.height];
 }
 
 function iconCanvas(icon: MapIcon): HTMLCanvasElement {
@@ -117,9 +110,13 @@ export class MapLibreView {
   readonly #createdAt: number;
   #content: MapViewContent;
   #brightness: VlBrightness;
+  /** The brightness the engine's layers are painted in. */
+  #styleBrightness: VlBrightness;
   #ratio = 1;
   #ratioQuery: MediaQueryList | undefined;
   #lineLooks = '';
+  #lineData = '';
+  #markerData = '';
   #styleReady = false;
   #fittedSize: MapSize | undefined;
   #refitScheduled = false;
@@ -138,6 +135,7 @@ export class MapLibreView {
     this.#container = container;
     this.#base = base;
     this.#brightness = brightness;
+    this.#styleBrightness = brightness;
     this.#content = content;
     const size = sizeOf(container);
     this.#fittedSize = size;
@@ -218,9 +216,10 @@ export class MapLibreView {
 
   /** Switches the base style's colours (and the casings') to the other brightness. */
   setBrightness(brightness: VlBrightness): void {
-    if (brightness === this.#brightness) return;
     this.#brightness = brightness;
-    if (!this.#styleReady) return;
+    // Before the style has loaded, it is brought up to date once it has.
+    if (!this.#styleReady || brightness === this.#styleBrightness) return;
+    this.#styleBrightness = brightness;
     for (const layer of baseMapStyle(this.#base, brightness).layers) {
       for (const [name, value] of Object.entries(layer.paint ?? {})) {
         const property = name as PaintPropertyName;
@@ -310,7 +309,7 @@ export class MapLibreView {
         'symbol-sort-key': ['get', 'order'],
       },
     });
-    for (const icon of this.#icons.entries()) this.#addImage(...icon);
+    this.setBrightness(this.#brightness);
     this.#syncMarkers();
     this.#syncLines();
     if (this.#overview !== undefined) this.setOverview(this.#overview);
@@ -320,12 +319,14 @@ export class MapLibreView {
     if (this.#disposed) return;
     this.#quietly(() => this.#map.resize());
     const size = sizeOf(this.#container);
-    if (this.#refitScheduled || this.#content.fitPoints.length < 2) return;
-    const fitted = this.#fittedSize;
-    if (fitted !== undefined && fitted.width === size.width && fitted.height === size.height) {
-      return;
-    }
-    if (performance.now() - this.#createdAt > refitWindowMs) return;
+    const refit = shouldRefit({
+      refitScheduled: this.#refitScheduled,
+      fitPointCount: this.#content.fitPoints.length,
+      fittedSize: this.#fittedSize,
+      size,
+      msSinceCreated: performance.now() - this.#createdAt,
+    });
+    if (!refit) return;
     this.#refitScheduled = true;
     requestAnimationFrame(() => {
       this.#refitScheduled = false;
@@ -361,7 +362,6 @@ export class MapLibreView {
         (icon) => {
           if (this.#disposed || ratio !== this.#ratio || this.#icons.has(key)) return;
           this.#icons.set(key, icon);
-          this.#addImage(key, icon);
           this.#syncMarkers();
         },
         () => {
@@ -378,41 +378,37 @@ export class MapLibreView {
 
   #syncMarkers(): void {
     const now = performance.now();
+    const { symbols, animated } = shownMarkers(
+      this.#content.markers,
+      (marker) => MapIcons.cacheKey(marker, this.#ratio),
+      (key) => this.#icons.get(key),
+    );
     const present = new Set<string>();
-    const features: GeoJSON.Feature[] = [];
-    for (const marker of this.#content.markers) {
-      const key = MapIcons.cacheKey(marker, this.#ratio);
-      const icon = this.#icons.get(key);
-      if (icon === undefined) continue;
-      if (marker.animate) {
-        present.add(marker.id);
-        this.#placeDomMarker(marker, key, icon, this.#glide.positionAt(marker.id, now));
-      } else {
-        features.push({
-          type: 'Feature',
-          properties: {
-            id: marker.id,
-            icon: key,
-            offset: iconOffset(icon),
-            order: stackingOrder[marker.kind],
-          },
-          geometry: { type: 'Point', coordinates: lngLat(marker.position) },
-        });
-      }
+    for (const { marker, key, icon } of animated) {
+      present.add(marker.id);
+      this.#placeDomMarker(marker, key, icon, this.#glide.positionAt(marker.id, now));
     }
     for (const [id, dom] of this.#domMarkers) {
       if (present.has(id)) continue;
       dom.marker.remove();
       this.#domMarkers.delete(id);
     }
-    if (this.#styleReady) {
-      const shown = [...features.map((f) => String(f.properties?.['id'])), ...present];
-      this.#container.dataset['shownMarkers'] = shown.sort().join(' ');
-      this.#map.getSource<GeoJSONSource>(markerSourceId)?.setData({
-        type: 'FeatureCollection',
-        features,
-      });
-    }
+    if (!this.#styleReady) return;
+    // Only the symbol layer's icons go into the style: a new style image repaints the whole
+    // map, which must not happen for the driver's every turn.
+    for (const { key, icon } of symbols) this.#addImage(key, icon);
+    const shown = [...symbols, ...animated].map(({ marker }) => marker.id);
+    this.#container.dataset['shownMarkers'] = shown.sort().join(' ');
+    // Screens rebuild their marker lists on every change of state; new data makes the
+    // engine re-tile and repaint, so only a real change is handed over.
+    const features = symbols.map(markerFeature);
+    const data = JSON.stringify(features);
+    if (data === this.#markerData) return;
+    this.#markerData = data;
+    this.#map.getSource<GeoJSONSource>(markerSourceId)?.setData({
+      type: 'FeatureCollection',
+      features,
+    });
   }
 
   #placeDomMarker(marker: VlMarker, key: string, icon: MapIcon, shown: LatLng | undefined): void {
@@ -461,21 +457,25 @@ export class MapLibreView {
   #syncLines(): void {
     if (!this.#styleReady) return;
     const map = this.#map;
-    const lines = this.#content.polylines.filter((line) => line.points.length >= 2);
+    const lines = drawableLines(this.#content.polylines);
     const looks = JSON.stringify(
       lines.map(({ id, width, color, dashed }) => [id, width, color, dashed]),
     );
+    const data = JSON.stringify(lines.map((line) => line.points));
     if (looks !== this.#lineLooks) {
       this.#lineLooks = looks;
+      this.#lineData = data;
       this.#rebuildLineLayers(lines);
+      return;
     }
+    if (data === this.#lineData) return;
+    this.#lineData = data;
     for (const line of lines) {
       map.getSource<GeoJSONSource>(lineSourceId(line))?.setData(lineFeature(line));
     }
   }
 
-  // Casings go under every line, lines under the markers; rebuilt only when a line's look
-  // changes, which is rare (a route arrives, a trail starts).
+  // Rebuilt only when a line's look changes, which is rare (a route arrives, a trail starts).
   #rebuildLineLayers(lines: readonly VlPolyline[]): void {
     const map = this.#map;
     for (const layer of map.getStyle().layers) {
@@ -484,35 +484,12 @@ export class MapLibreView {
     for (const id of Object.keys(map.getStyle().sources)) {
       if (id.startsWith('vl-line:')) map.removeSource(id);
     }
-    const casing = mapPalettes[this.#brightness].casing;
-    const layers: LayerSpecification[] = [];
     for (const line of lines) {
       map.addSource(lineSourceId(line), { type: 'geojson', data: lineFeature(line) });
-      if (!line.dashed) {
-        layers.push({
-          id: casingLayerId(line),
-          type: 'line',
-          source: lineSourceId(line),
-          layout: { 'line-cap': 'round', 'line-join': 'round' },
-          paint: { 'line-color': casing, 'line-width': line.width + 3 },
-        });
-      }
     }
-    for (const line of lines) {
-      layers.push({
-        id: lineLayerId(line),
-        type: 'line',
-        source: lineSourceId(line),
-        layout: { 'line-cap': line.dashed ? 'butt' : 'round', 'line-join': 'round' },
-        paint: {
-          'line-color': line.color,
-          'line-width': line.width,
-          // MapLibre measures dashes in line widths: 10 on, 8 off in pixels.
-          ...(line.dashed ? { 'line-dasharray': [10 / line.width, 8 / line.width] } : {}),
-        },
-      });
+    for (const layer of lineLayers(lines, mapPalettes[this.#brightness].casing)) {
+      map.addLayer(layer, markerLayerId);
     }
-    for (const layer of layers) map.addLayer(layer, markerLayerId);
   }
 
   // With no tiles there are no labels to draw with glyphs: the few places nearest the
@@ -559,16 +536,4 @@ function toLatLngOf(map: MapLibreMap): LatLng {
 
 function emptyFeatures(): GeoJSON.FeatureCollection {
   return { type: 'FeatureCollection', features: [] };
-}
-
-const lineSourceId = (line: VlPolyline) => `vl-line:${line.id}`;
-const lineLayerId = (line: VlPolyline) => `vl-line:${line.id}`;
-const casingLayerId = (line: VlPolyline) => `vl-line:${line.id}#casing`;
-
-function lineFeature(line: VlPolyline): GeoJSON.Feature {
-  return {
-    type: 'Feature',
-    properties: {},
-    geometry: { type: 'LineString', coordinates: line.points.map(lngLat) },
-  };
 }

@@ -13,6 +13,7 @@ import {
   VlThemeStyles,
 } from 'velunta-core';
 import { AppLocalizationsEn } from '../../../l10n/app-localizations';
+import '../../../styles/global.css';
 import { LocalizationsScope } from '../../utils/l10n';
 import { decodePolyline } from '../../utils/polyline';
 import { driverMarker, dropMarker, pickupMarker, VlMap } from '../index';
