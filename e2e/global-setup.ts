@@ -13,11 +13,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export default async function globalSetup(): Promise<() => Promise<void>> {
   execSync('npm run build -w velunta-customer', { cwd: root, stdio: 'inherit' });
   const backend = await startTestBackend(
-    {
-      staticDir: join(root, 'packages', 'customer', 'dist'),
-      simSpeed: 20,
-      seed: 7,
-    },
+    { staticDir: join(root, 'packages', 'customer', 'dist'), simSpeed: 20, seed: 7 },
     { features: journeyFeatures },
   );
   process.env['TARVIO_E2E_URL'] = backend.url;

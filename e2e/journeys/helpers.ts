@@ -48,3 +48,13 @@ export async function signInNewRider(page: Page, phone: string): Promise<void> {
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page).toHaveURL(/\/location-permission$/);
 }
+
+/** Fails when anything on the page is wider than the window (sideways scrolling). */
+export async function expectNoSidewaysScroll(page: Page): Promise<void> {
+  const overflow = await page.evaluate(() =>
+    [document.documentElement, ...document.querySelectorAll('main')].some(
+      (box) => box.scrollWidth > box.clientWidth,
+    ),
+  );
+  expect(overflow).toBe(false);
+}

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, reviewScreen, test } from '../fixtures';
-import { freshPhone, signInNewRider, skipOnboarding } from './helpers';
+import { expect, expectAccessible, reviewScreen, test } from '../fixtures';
+import { expectNoSidewaysScroll, freshPhone, signInNewRider, skipOnboarding } from './helpers';
 
 // Cubbon Park in the dev backend's gazetteer: its reverse geocoding is the park itself.
 const cubbonPark = { latitude: 12.9763, longitude: 77.5929, accuracy: 12.5 };
@@ -153,4 +153,32 @@ test('a fix older than two minutes reads "Location may be outdated"', async ({ p
   );
   await expect(page.getByText('Location may be outdated')).toBeVisible();
   await expect(page.getByText(/^GPS ±/)).toHaveCount(0);
+});
+
+test('at 200 % text the home and search screens keep every control in reach', async ({
+  page,
+  context,
+}) => {
+  await allowLocation(context);
+  await signInNewRider(page, freshPhone());
+  await arriveHomeWithGps(page);
+  // The browser's text-size setting is the root element's font size.
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '200%';
+  });
+  await expect(page.getByText('Where to?')).toHaveCSS('font-size', '36px');
+  await expectNoSidewaysScroll(page);
+  // The panel scrolls: its last section can still be reached.
+  const addWork = page.getByRole('button', { name: 'Add Work' });
+  await addWork.scrollIntoViewIfNeeded();
+  await expect(addWork).toBeInViewport();
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: 'Where to?' }).click();
+  await page.getByRole('searchbox', { name: 'Search for a place' }).fill('airport');
+  await expect(
+    page.getByRole('button', { name: /^Kempegowda International Airport/ }),
+  ).toBeVisible();
+  await expectNoSidewaysScroll(page);
+  await expectAccessible(page);
 });

@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expect, expectAccessible, reviewScreen, test, useColorScheme } from '../fixtures';
 import {
+  expectNoSidewaysScroll,
   freshPhone,
   otherCode,
   requestCode,
@@ -8,16 +9,6 @@ import {
   signInNewRider,
   skipOnboarding,
 } from './helpers';
-
-/** Fails when anything on the page is wider than the window (sideways scrolling). */
-async function expectNoSidewaysScroll(page: Page): Promise<void> {
-  const overflow = await page.evaluate(() =>
-    [document.documentElement, ...document.querySelectorAll('main')].some(
-      (box) => box.scrollWidth > box.clientWidth,
-    ),
-  );
-  expect(overflow).toBe(false);
-}
 
 test('a new rider goes from onboarding to the location explanation', async ({ page }) => {
   await page.goto('/');

@@ -19,6 +19,9 @@ import { localizationsProvider } from './localizations-controller';
 import { onboardingFlagsProvider } from './providers';
 import { createAppRouter, launchLocation, startLocation, type AppRouter } from './router';
 import { SignedIn, sessionControllerProvider } from './session-controller';
+// The ride screen's route loads its module on first use; loaded here first, the link test
+// sees the router's order of redirects rather than the time a test run takes to compile it.
+import '../features/booking/presentation/ride-screen';
 
 const rider = new UserSummary({ phone: '+919876543210', profileComplete: true });
 const bookingId = '3f2a8c1e-5b7d-4c9e-8a1f-0123456789ab';

@@ -103,9 +103,14 @@ export interface BookingTestRig {
   endSession(): Promise<void>;
 }
 
-/** Builds a `BookingTestRig`; `overrides` replace policy entries. */
-export function bookingTestRig(overrides: readonly Override[] = []): BookingTestRig {
-  const repository = new ScriptedBookingRepository();
+/**
+ * Builds a `BookingTestRig`; `overrides` replace policy entries, and `repository` may be a
+ * subclass that answers more calls.
+ */
+export function bookingTestRig(
+  overrides: readonly Override[] = [],
+  repository: ScriptedBookingRepository = new ScriptedBookingRepository(),
+): BookingTestRig {
   const sockets = fakeSocketFactory();
   const tokenStore = signedInTokenStore();
   const realtime = new RealtimeClient({

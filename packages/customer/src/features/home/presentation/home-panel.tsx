@@ -13,6 +13,7 @@ import {
   VlSheet,
   VlTextButton,
 } from 'velunta-core';
+import { publicConfigProvider } from 'velunta-core';
 import type { LocationInput } from 'velunta-core';
 import { clockProvider, localStoreProvider } from '../../../app/providers';
 import { Routes, SearchMode } from '../../../app/routes';
@@ -23,6 +24,7 @@ import type { LocationFix } from '../../../shared/location/location-service';
 import { useL10n } from '../../../shared/utils/l10n';
 import { AppIcons } from '../../../shared/widgets/app-icons';
 import { tripDraftProvider } from '../../booking/application/trip-draft-controller';
+import { availableCouponsProvider } from '../../coupons/data/coupons-repository';
 import { PlaceRow } from '../../places/presentation/place-row';
 import { AddressKind } from '../../profile/data/saved-address';
 import { savedAddressesProvider } from '../../profile/data/profile-repository';
@@ -44,6 +46,7 @@ export function HomePanel({ onUseMyLocation }: HomePanelProps) {
         <WhereToBar />
         <ServiceTiles />
         <SavedPlacesAndRecents />
+        <OffersStrip />
       </div>
     </VlSheet>
   );
@@ -279,5 +282,38 @@ function SavedChip({
       <VlIcon icon={icon} size={18} />
       <span>{label}</span>
     </Button>
+  );
+}
+
+function OffersStrip() {
+  const l10n = useL10n();
+  const navigate = useNavigate();
+  const enabled = useWatch(publicConfigProvider).value?.couponsEnabled ?? true;
+  if (!enabled) return null;
+  return <OffersList onOpen={() => void navigate(Routes.coupons)} title={l10n.offersForYou} />;
+}
+
+// Watches the offers only while coupons are on, so a switched-off feature fetches nothing.
+function OffersList({ onOpen, title }: { onOpen: () => void; title: string }) {
+  const l10n = useL10n();
+  const offers = useWatch(availableCouponsProvider).value ?? [];
+  if (offers.length === 0) return null;
+  return (
+    <section className="home-panel__section" aria-label={title}>
+      <VlSectionHeader
+        title={title}
+        action={<VlTextButton label={l10n.offersTitle} onPress={onOpen} />}
+      />
+      <div className="offers-strip">
+        {offers.map((offer) => (
+          <VlCard key={offer.code} padding={12} onTap={onOpen} className="offer-card">
+            <span className="offer-card__code vl-text-title-small">{offer.code}</span>
+            {offer.description === '' ? null : (
+              <span className="offer-card__body vl-text-body-small">{offer.description}</span>
+            )}
+          </VlCard>
+        ))}
+      </div>
+    </section>
   );
 }

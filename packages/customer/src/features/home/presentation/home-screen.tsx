@@ -121,6 +121,10 @@ export function HomeScreen() {
         await registry.read(locationControllerProvider.controller).openSettings();
         return;
       }
+      // Just allowed: wait for a fix, so the pickup the rider asked for is the new position
+      // (the fix listener alone would not replace a pickup chosen by hand).
+      if (access === LocationAccess.granted)
+        await registry.read(locationControllerProvider.controller).refresh();
     }
     if (!stillShown()) return;
     await registry.read(pickupResolverProvider.controller).useCurrentLocation({ force: true });

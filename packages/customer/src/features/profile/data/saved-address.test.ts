@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError, LocationInput, GeoPoint } from 'velunta-core';
+import type { JsonObject } from 'velunta-core';
 import { AddressKind, SavedAddress } from './saved-address';
 
 describe('SavedAddress.fromJson', () => {
@@ -19,7 +20,7 @@ describe('SavedAddress.fromJson', () => {
     );
   });
 
-  it.each([
+  it.each<{ name: string; json: JsonObject; kind: AddressKind }>([
     { name: 'a lower-case kind is other', json: { kind: 'home' }, kind: AddressKind.other },
     { name: 'a missing kind is other', json: {}, kind: AddressKind.other },
     { name: 'WORK is work', json: { kind: 'WORK' }, kind: AddressKind.work },
