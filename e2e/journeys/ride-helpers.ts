@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import { freshPhone, signInNewRider, skipOnboarding } from './helpers';
 
@@ -95,6 +95,26 @@ export async function openRideOptions(page: Page, rider: Rider, category: string
   await page.goto(`/ride/${id}`);
   await expect(page.getByRole('heading', { name: 'No drivers available' })).toBeVisible();
   await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page).toHaveURL(/\/ride-options$/);
+  await expect(page.getByRole('heading', { name: 'Choose a ride' })).toBeVisible();
+}
+
+/** Lets the browser report a position at Cubbon Park, before the rider signs in. */
+export async function standAtCubbonPark(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 12.9763, longitude: 77.5929, accuracy: 10 });
+}
+
+/**
+ * From the location explanation (where a new rider lands) to the ride options the way a
+ * rider gets there: allow location, "Where to?", search and pick MG Road Metro Station.
+ */
+export async function planTripFromHome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Allow location' }).click();
+  await expect(page.getByRole('button', { name: /^Pickup: / })).toBeVisible();
+  await page.getByRole('button', { name: 'Where to?' }).click();
+  await page.getByRole('searchbox', { name: 'Search for a place' }).fill('MG Road Metro');
+  await page.getByRole('button', { name: /^MG Road Metro Station/ }).click();
   await expect(page).toHaveURL(/\/ride-options$/);
   await expect(page.getByRole('heading', { name: 'Choose a ride' })).toBeVisible();
 }

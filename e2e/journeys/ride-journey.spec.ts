@@ -1,14 +1,16 @@
 import { expect, reviewScreen, test } from '../fixtures';
-import { openRideOptions, rideIdOf, signInRider } from './ride-helpers';
+import { planTripFromHome, rideIdOf, signInRider, standAtCubbonPark } from './ride-helpers';
 
 // A whole ride at the journeys' simulation speed takes well under a minute.
 test.setTimeout(120_000);
 
-test('a bike ride from booking to a paid, rated trip', async ({ page }) => {
-  const rider = await signInRider(page);
-  await openRideOptions(page, rider, 'BIKE');
+test('a bike ride from booking to a paid, rated trip', async ({ page, context }) => {
+  await standAtCubbonPark(context);
+  await signInRider(page);
+  await planTripFromHome(page);
 
   const bike = page.getByRole('button', { name: /^Bike, 1 seat,/ });
+  await bike.click();
   await expect(bike).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('radio', { name: 'Pay online' }).click();
   await expect(page.getByText('Sandbox — no real money')).toBeVisible();

@@ -143,7 +143,8 @@ describe('router', () => {
     expect(at(router)).toBe('/xyz/garbage');
     fireEvent.click(screen.getByRole('button', { name: 'Go to home' }));
     await vi.waitFor(() => expect(at(router)).toBe('/'));
-    expect(screen.queryByText('Page not found')).toBeNull();
+    // The home screen's module may still be loading on a busy machine.
+    await vi.waitFor(() => expect(screen.queryByText('Page not found')).toBeNull());
     cleanup();
   });
 
