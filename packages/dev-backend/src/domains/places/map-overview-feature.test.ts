@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, type JsonObject } from '../../../../core/src/models/json';
+import { parseJson, type JsonObject } from '../../../../core/src/json/json';
 import { readMapOverview } from '../../../../customer/src/shared/map/map-overview';
 import { useBackendFixture } from '../../testing/backend-fixture.js';
 
