@@ -1,6 +1,5 @@
 // What the browser benchmarks share: the system Chromium, the throttling profile and the
 // page-side probe that notices the first interactive control and records long tasks.
-import { existsSync } from 'node:fs';
 import {
   chromium,
   type Browser,
@@ -8,16 +7,13 @@ import {
   type CDPSession,
   type Page,
 } from 'playwright-core';
+import { findChromium } from '../../scripts/find-chromium.mjs';
 
-/** The system Chromium (CHROMIUM_PATH overrides); browsers are never downloaded. */
-export function chromiumPath(): string {
-  const path = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  if (!existsSync(path)) throw new Error(`No Chromium at ${path}: set CHROMIUM_PATH`);
-  return path;
-}
-
+/** The system Chromium the journeys use too; browsers are never downloaded here. */
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
+  const found = findChromium();
+  if (!found) throw new Error('No Chromium found: run npm test once, or set CHROMIUM_PATH');
+  return chromium.launch({ executablePath: found.path, args: ['--no-sandbox'] });
 }
 
 /** A phone-sized, signed-out context (no storage carried over). */
