@@ -4,7 +4,8 @@
 //    rides booked through the app (garbage collected before each reading);
 // 3. the JS heap, DOM nodes and event listeners of a ride screen left open for
 //    BENCH_RIDE_MINUTES with driver positions flowing (simulation speed 1, so the ride
-//    lasts), read every 30 s after garbage collection.
+//    lasts), read every 30 s after garbage collection; heap snapshots at minute 0.5 and at
+//    the end tell what grew (by kind and constructor).
 // Run: npm run bench:memory -w velunta-bench   (BENCH_RIDES=3 BENCH_RIDE_MINUTES=5)
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchChromium, phoneContext } from '../browser/chromium';
@@ -31,6 +32,56 @@ async function read(cdp: CDPSession): Promise<Reading> {
     nodes: counters.nodes,
     listeners: counters.jsEventListeners,
   };
+}
+
+type HeapCensus = Map<string, { count: number; bytes: number }>;
+
+// Counts the heap snapshot's nodes by kind and constructor name (strings by kind only).
+async function census(cdp: CDPSession): Promise<HeapCensus> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }): void => void chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const kinds = snapshot.snapshot.meta.node_types[0];
+  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f)) as [
+    number,
+    number,
+    number,
+  ];
+  const result: HeapCensus = new Map();
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const kind = kinds[snapshot.nodes[i + type]!] ?? '?';
+    const label = kind.includes('string')
+      ? kind
+      : `${kind} ${snapshot.strings[snapshot.nodes[i + name]!]!.slice(0, 50)}`;
+    const entry = result.get(label) ?? { count: 0, bytes: 0 };
+    entry.count += 1;
+    entry.bytes += snapshot.nodes[i + size]!;
+    result.set(label, entry);
+  }
+  return result;
+}
+
+function printGrowth(before: HeapCensus, after: HeapCensus, top = 8): void {
+  const grown = [...after]
+    .map(([label, { count, bytes }]) => ({
+      label,
+      count: count - (before.get(label)?.count ?? 0),
+      bytes: bytes - (before.get(label)?.bytes ?? 0),
+    }))
+    .sort((a, b) => b.bytes - a.bytes)
+    .slice(0, top);
+  console.log('\n| Grew most (heap snapshot) | objects | kB |\n| --- | --- | --- |');
+  for (const g of grown)
+    console.log(`| ${g.label} | ${g.count} | ${(g.bytes / 1024).toFixed(1)} |`);
 }
 
 const row = (label: string, r: Reading): string =>
@@ -117,17 +168,21 @@ async function main(): Promise<void> {
     await planTrip(longPage, mgRoadMetro);
     await bookChosenRide(longPage);
     const readings: Reading[] = [];
+    let early: HeapCensus | undefined;
     for (let at = 0; at <= RIDE_MINUTES * 60_000; at += SAMPLE_MS) {
       if (at > 0) await longPage.waitForTimeout(SAMPLE_MS);
       const reading = await read(longCdp);
       readings.push(reading);
       console.log(row((at / 60_000).toFixed(1), reading));
+      if (at === SAMPLE_MS) early = await census(longCdp);
     }
+    const late = await census(longCdp);
     const settled = readings[1] ?? readings[0]!;
     const end = readings.at(-1)!;
     console.log(
       `\nFrom minute 0.5 to ${RIDE_MINUTES}: heap ${((end.heapKb - settled.heapKb) / 1024).toFixed(2)} MB, DOM nodes ${end.nodes - settled.nodes}, listeners ${end.listeners - settled.listeners}`,
     );
+    if (early) printGrowth(early, late);
     await longContext.close();
   } finally {
     await browser.close();

@@ -60,7 +60,7 @@ export function readRedirectInput(ref: Ref): RedirectInput {
 }
 
 // Screens past sign-in load on first use, each route module in its own chunk, so that the
-// start and the sign-in screens (kept in the main bundle) do not wait for them.
+// start (the splash and onboarding, kept in the main bundle) does not wait for them.
 function screen(path: string | undefined, title: TitleOf): RouteObject {
   const lazy = async () => {
     const { PlaceholderPage } = await import('./placeholder-page');
