@@ -7,14 +7,10 @@ import { fileURLToPath } from 'node:url';
 const screenshots = join(dirname(fileURLToPath(import.meta.url)), '..', 'docs', 'screenshots');
 
 /** The journeys' test, with `baseURL` pointing at the dev backend started for the run. */
-// A fixture, read for each test: a file-level `test.use` in this shared module would only
-// reach the first spec file a worker loads.
 export const test = base.extend({
-  // Workers start after the global setup, so they see the address it published.
-  // eslint-disable-next-line no-empty-pattern -- Playwright fixtures take their dependencies as a pattern
-  baseURL: async ({}, use) => {
-    await use(process.env['TARVIO_E2E_URL']);
-  },
+  // Read when each test starts (workers start after the global setup published it); a
+  // module-level `test.use` would reach only the first spec file a worker loads.
+  baseURL: async ({ baseURL }, use) => use(process.env['TARVIO_E2E_URL'] ?? baseURL),
 });
 
 export { expect };

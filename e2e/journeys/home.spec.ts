@@ -84,8 +84,25 @@ test('"Choose on map" in drop mode confirms the pinned point and opens ride opti
   await expect(page.getByRole('img', { name: 'Destination' })).toBeVisible();
   await reviewScreen(page, 'map-pick');
 
+  // Drag the map under the pin: the confirmed point is the new centre, not the pickup.
+  const map = page.locator('.vl-map-native');
+  await expect(map).toHaveAttribute('data-map-idle', 'true');
+  const box = await map.boundingBox();
+  if (box === null) throw new Error('the map has no box');
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(centre.x, centre.y);
+  await page.mouse.down();
+  await page.mouse.move(centre.x - 150, centre.y + 150, { steps: 10 });
+  await page.mouse.move(centre.x - 300, centre.y + 300, { steps: 10 });
+  await page.mouse.up();
+
   await page.getByRole('button', { name: 'Confirm location' }).click();
   await expect(page).toHaveURL(/\/ride-options$/);
+  const drop = page.getByRole('listitem', { name: /^Drop: / });
+  await expect(drop).toBeVisible();
+  await expect(drop).not.toHaveAccessibleName(
+    'Drop: Kasturba Road, Sampangi Rama Nagar, Bengaluru, Karnataka',
+  );
   // Back from ride options is the home screen: the search and the map pick gave way.
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);

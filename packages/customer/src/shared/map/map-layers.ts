@@ -1,3 +1,4 @@
+import type { Feature } from 'geojson';
 import type { LayerSpecification } from 'maplibre-gl';
 import type { LatLng } from './lat-lng';
 import { normalizeLatLng } from './lat-lng';
@@ -53,7 +54,7 @@ export function shownMarkers(
 }
 
 /** The symbol layer's feature of a static marker. */
-export function markerFeature({ marker, key, icon }: ShownMarker): GeoJSON.Feature {
+export function markerFeature({ marker, key, icon }: ShownMarker): Feature {
   return {
     type: 'Feature',
     properties: {
@@ -79,7 +80,7 @@ export function drawableLines(lines: readonly VlPolyline[]): VlPolyline[] {
 }
 
 /** A line's geometry for its source. */
-export function lineFeature(line: VlPolyline): GeoJSON.Feature {
+export function lineFeature(line: VlPolyline): Feature {
   return {
     type: 'Feature',
     properties: {},

@@ -1,3 +1,4 @@
+import type { FeatureCollection } from 'geojson';
 import { Map as MapLibreMap, Marker, setWorkerUrl } from 'maplibre-gl';
 import maplibreWorkerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import type { GeoJSONSource, LngLatLike } from 'maplibre-gl';
@@ -534,6 +535,6 @@ function toLatLngOf(map: MapLibreMap): LatLng {
   return { lat: center.lat, lng: center.lng };
 }
 
-function emptyFeatures(): GeoJSON.FeatureCollection {
+function emptyFeatures(): FeatureCollection {
   return { type: 'FeatureCollection', features: [] };
 }

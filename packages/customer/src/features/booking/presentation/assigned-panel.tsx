@@ -25,6 +25,20 @@ import { RideSafetyRow } from './ride-safety-row';
 /** The driver's track is read again this often while a driver is on the way (ms). */
 export const TRACK_REFRESH_MS = 20_000;
 
+/**
+ * Reads the driver's track now and every 20 s while the calling panel is shown, so that the
+ * arrival estimate and the trail stay current.
+ */
+export function useTrackRefresh(): void {
+  const registry = useRegistry();
+  useEffect(() => {
+    const controller = registry.read(activeBookingProvider.controller);
+    void controller.refreshTrack();
+    const timer = setInterval(() => void controller.refreshTrack(), TRACK_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [registry]);
+}
+
 /** The title of the assigned panel by status. */
 export function assignedTitle(l10n: AppLocalizations, status: BookingStatus): string {
   if (status === BookingStatus.driverArrived) return l10n.statusDriverArrived;
@@ -56,12 +70,7 @@ export function AssignedPanel({ booking }: { booking: BookingView }) {
   const [cancelling, setCancelling] = useState(false);
   const [privacyNote, setPrivacyNote] = useState<string>();
 
-  useEffect(() => {
-    const controller = registry.read(activeBookingProvider.controller);
-    void controller.refreshTrack();
-    const timer = setInterval(() => void controller.refreshTrack(), TRACK_REFRESH_MS);
-    return () => clearInterval(timer);
-  }, [registry]);
+  useTrackRefresh();
 
   const callDriver = (driver: DriverPublicCard): void => {
     const number = driver.phoneMasked.replace(/\s/g, '');

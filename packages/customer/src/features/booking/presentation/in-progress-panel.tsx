@@ -6,6 +6,7 @@ import { useL10n } from '../../../shared/utils/l10n';
 import { AppIcons } from '../../../shared/widgets/app-icons';
 import { activeBookingProvider } from '../application/active-booking-controller';
 import type { ActiveRideState } from '../application/active-ride-state';
+import { useTrackRefresh } from './assigned-panel';
 import { DriverCard } from './driver-card';
 import { RideSafetyRow } from './ride-safety-row';
 
@@ -48,6 +49,8 @@ export function remainingLine(
 export function InProgressPanel({ booking }: { booking: BookingView }) {
   const l10n = useL10n();
   const ride = useWatch(activeBookingProvider);
+  // The estimate to the destination: the one read while the driver came is to the pickup.
+  useTrackRefresh();
   const progress = tripProgress(booking, ride);
   return (
     <div className="ride-panel">

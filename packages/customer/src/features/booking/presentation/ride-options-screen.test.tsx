@@ -5,6 +5,7 @@ import {
   AsyncState,
   GeoPoint,
   LocationInput,
+  PaymentMethod,
   PublicConfig,
   publicConfigProvider,
 } from 'velunta-core';
@@ -58,13 +59,13 @@ const auto = {
 
 afterEach(cleanup);
 
-function open(quotes: JsonObject[], withDrop = true) {
+function open(quotes: JsonObject[], withDrop = true, config = new PublicConfig()) {
   const repository = new CouponRepository();
   repository.onEstimate = async () => estimate(quotes);
   const rig = bookingTestRig(
     [
       mapTilesEnabledProvider.overrideWithValue(false),
-      publicConfigProvider.overrideWithValue(AsyncState.data(new PublicConfig())),
+      publicConfigProvider.overrideWithValue(AsyncState.data(config)),
     ],
     repository,
   );
@@ -107,5 +108,25 @@ describe('RideOptionsScreen', () => {
     repository.onCreate = async () => makeBooking({ id: 'b9' });
     await userEvent.click(await screen.findByRole('button', { name: 'Book Bike · ₹58' }));
     await waitFor(() => expect(screen.getByTestId('where').textContent).toBe('/ride/b9'));
+  });
+
+  it('offers the payment methods and coupons the configuration allows', async () => {
+    const config = new PublicConfig({
+      paymentMethods: [PaymentMethod.cash, PaymentMethod.online],
+      features: new Map([['coupons', false]]),
+      simulation: new Map([['sandboxPayments', true]]),
+    });
+    open([bike], true, config);
+    await userEvent.click(await screen.findByRole('radio', { name: 'Pay online' }));
+    expect(screen.getByText('Pay in the app after the trip')).toBeTruthy();
+    expect(screen.getByText('Sandbox — no real money')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Apply coupon' })).toBeNull();
+  });
+
+  it('offers only cash when the configuration says so', async () => {
+    open([bike]);
+    expect(await screen.findByRole('radio', { name: 'Cash' })).toBeTruthy();
+    expect(screen.queryByRole('radio', { name: 'Pay online' })).toBeNull();
+    expect(screen.getByText('Pay the driver at the end of the trip')).toBeTruthy();
   });
 });

@@ -70,7 +70,7 @@ describe('RideScreen', () => {
     expect(await screen.findByText('Reconnecting… updating every few seconds')).toBeTruthy();
   });
 
-  it('reads the driver track when a driver is assigned and every 20 s while shown', async () => {
+  it('reads the driver track while a driver comes and during the trip, every 20 s', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const rig = open('/ride/b1');
     const rides = rig.registry.read(activeBookingProvider.controller);
@@ -82,7 +82,10 @@ describe('RideScreen', () => {
     expect(tracks()).toBe(2);
     act(() => rides.applyServerSnapshot(makeBooking({ status: 'IN_PROGRESS', version: 2 })));
     await screen.findByRole('heading', { name: 'On the way to your destination' });
+    expect(tracks()).toBe(3);
+    act(() => rides.applyServerSnapshot(makeBooking({ status: 'COMPLETED', version: 3 })));
+    await screen.findByRole('heading', { name: 'Ride completed' });
     await act(() => vi.advanceTimersByTimeAsync(60_000));
-    expect(tracks()).toBe(2);
+    expect(tracks()).toBe(3);
   });
 });
