@@ -204,6 +204,14 @@ describe('HomeScreen', () => {
     expect(path()).toBe('/coupons');
   });
 
+  it('from the heading that takes the focus on arrival, Tab reaches the menu first', async () => {
+    location.access = LocationAccess.denied;
+    await showHome();
+    screen.getByRole('heading', { name: 'Home' }).focus();
+    await userEvent.tab();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Menu' }));
+  });
+
   it('"Go to my location" after a first grant replaces a pickup chosen by hand', async () => {
     location.access = LocationAccess.denied;
     location.requestAnswer = LocationAccess.granted;
