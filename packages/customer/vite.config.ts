@@ -67,7 +67,11 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // Libraries change less often than the app: their own chunks stay cached across
-        // releases. Screens past sign-in are split off by the router's lazy routes.
+        // releases. Screens past sign-in are split off by the router's lazy routes. A group
+        // gathers every module it matches into one chunk, which the first screen would then
+        // download whole: react-aria's group takes only the parts the start needs ($initial),
+        // the rest loads with the screens that use them. The app's other start modules go
+        // into one chunk, so that the first screen is a handful of requests, not a dozen.
         codeSplitting: {
           groups: [
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
@@ -75,7 +79,9 @@ export default defineConfig({
             {
               name: 'aria',
               test: /node_modules[\\/](@react-aria|react-aria|react-aria-components|@react-stately|react-stately|@internationalized|@react-types)[\\/]/,
+              tags: ['$initial'],
             },
+            { name: 'start', tags: ['$initial'] },
             {
               name: 'realtime',
               test: /node_modules[\\/](socket\.io-client|socket\.io-parser|engine\.io-client|engine\.io-parser|@socket\.io)[\\/]/,

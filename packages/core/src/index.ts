@@ -113,10 +113,10 @@ export {
   appEnvProvider,
   coreApiProvider,
   publicConfigProvider,
-  realtimeClientProvider,
   sessionExpiredHandlerProvider,
   tokenStoreProvider,
 } from './providers';
+export { realtimeClientProvider } from './realtime/realtime-client-provider';
 
 // --- Realtime client (realtime/) ---
 export {
@@ -161,7 +161,8 @@ export {
 } from './design/theme-css';
 export { componentStyles } from './design/component-styles';
 export { VlThemeStyles } from './design/vl-theme-styles';
-export { CoreIcons, iconFromSvg, iconViewBox } from './design/icons';
+export { CoreIcons } from './design/core-icons';
+export { iconFromSvg, iconViewBox } from './design/icons';
 export type { VlIconData } from './design/icons';
 export { VlIcon } from './design/vl-icon';
 export type { VlIconProps } from './design/vl-icon';

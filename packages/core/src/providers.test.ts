@@ -10,10 +10,10 @@ import {
   appEnvProvider,
   coreApiProvider,
   publicConfigProvider,
-  realtimeClientProvider,
   sessionExpiredHandlerProvider,
   tokenStoreProvider,
 } from './providers';
+import { realtimeClientProvider } from './realtime/realtime-client-provider';
 import { RealtimeClient } from './realtime/realtime-client';
 import { Registry } from './registry';
 

@@ -1,12 +1,12 @@
-// Core registry entries: the environment, the token store, the API client, the core calls,
-// the realtime client and the public configuration. Plain entries, kept for the app's life.
+// Core registry entries: the environment, the token store, the API client, the core calls
+// and the public configuration. Plain entries, kept for the app's life. The realtime
+// client's entry has a module of its own: it is needed only once somebody signs in.
 import { ApiClient } from './api/api-client';
 import { CoreApi } from './api/core-api';
 import { SecureTokenStore } from './api/secure-token-store';
 import type { TokenStore } from './api/token-store';
 import { AppEnv } from './config/app-env';
 import type { PublicConfig } from './models/public-config';
-import { RealtimeClient } from './realtime/realtime-client';
 import { asyncProvider, provider } from './registry';
 
 /** The backend the app talks to ("staging"). */
@@ -38,21 +38,6 @@ export const apiClientProvider = provider(
 export const coreApiProvider = provider((ref) => new CoreApi(ref.watch(apiClientProvider)), {
   name: 'coreApiProvider',
 });
-
-/** The one realtime client; disposed with its entry. */
-export const realtimeClientProvider = provider(
-  (ref) => {
-    const client = new RealtimeClient({
-      origin: ref.watch(appEnvProvider).origin,
-      apiClient: ref.watch(apiClientProvider),
-    });
-    ref.onDispose(() => {
-      void client.dispose();
-    });
-    return client;
-  },
-  { name: 'realtimeClientProvider' },
-);
 
 /** The backend's public configuration, fetched once; the value or error stays until invalidated. */
 export const publicConfigProvider = asyncProvider<PublicConfig>(

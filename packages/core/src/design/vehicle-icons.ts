@@ -1,4 +1,4 @@
-import { CoreIcons } from './icons';
+import { CoreIcons } from './core-icons';
 import type { VlIconData } from './icons';
 
 const byCode: Readonly<Record<string, VlIconData>> = {

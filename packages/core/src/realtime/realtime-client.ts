@@ -1,4 +1,4 @@
-import { io } from 'socket.io-client';
+import type { io as SocketIo } from 'socket.io-client';
 import type { AuthTokens } from '../models/auth-tokens';
 import type { TokenStore } from '../api/token-store';
 import { ApiErrorCode } from '../api/api-exception';
@@ -6,6 +6,7 @@ import { RealtimeState } from '../models/enums';
 import { FormatError, isJsonObject, optInt } from '../json/json';
 import type { JsonObject } from '../json/json';
 import type { BrowserEvents } from './browser-events';
+import { deferredSocketFactory } from './deferred-socket';
 import { windowBrowserEvents } from './browser-events';
 import { EventStream } from './event-stream';
 import type { Unsubscribe } from '../registry/types';
@@ -56,9 +57,19 @@ export interface RealtimeClientOptions {
 }
 
 /**
- * Wraps a socket.io-client socket as a `RealtimeSocket`. The default socket factory.
+ * The default socket factory: socket.io-client sockets as `RealtimeSocket`s. The library is
+ * loaded on the first connection; nothing before sign-in needs it.
  */
-export const socketIoFactory: RealtimeSocketFactory = (url, options) => {
+export const socketIoFactory: RealtimeSocketFactory = deferredSocketFactory(async () => {
+  const { io } = await import('socket.io-client');
+  return (url, options) => socketIoSocket(io, url, options);
+});
+
+function socketIoSocket(
+  io: typeof SocketIo,
+  url: string,
+  options: RealtimeSocketOptions,
+): RealtimeSocket {
   const socket = io(url, {
     path: options.path,
     transports: [...options.transports],
@@ -106,7 +117,7 @@ export const socketIoFactory: RealtimeSocketFactory = (url, options) => {
       socket.disconnect();
     },
   };
-};
+}
 
 interface PendingWait {
   readonly timer: ReturnType<typeof setTimeout>;

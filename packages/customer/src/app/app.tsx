@@ -7,9 +7,9 @@ import {
   VlSimulationBanner,
   VlThemeStyles,
 } from 'velunta-core';
-import { AppLocalizationsEn } from '../l10n/app-localizations';
 import { LocalizationsScope } from '../shared/utils/l10n';
 import { SnackHostScope } from '../shared/widgets/snack';
+import { localizationsProvider } from './localizations-controller';
 import { routerProvider } from './router';
 import { sessionControllerProvider } from './session-controller';
 import { SessionEffects } from './session-effects';
@@ -47,10 +47,11 @@ export function SimulationBannerFrame({
  */
 export function VeluntaApp(): ReactNode {
   const router = useWatch(routerProvider);
+  const l10n = useWatch(localizationsProvider);
   useWatch(appEnvProvider);
   return (
-    <LocalizationsScope l10n={AppLocalizationsEn}>
-      <title>{AppLocalizationsEn.appTitle}</title>
+    <LocalizationsScope l10n={l10n}>
+      <title>{l10n.appTitle}</title>
       <VlThemeStyles />
       <SnackHostScope>
         <SessionEffects>

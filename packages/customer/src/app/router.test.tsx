@@ -14,8 +14,10 @@ import {
 import { startTestBackend } from 'velunta-dev-backend/testing';
 import { profileSetupRepositoryProvider } from '../features/auth/data/profile-setup-repository';
 import { activeBookingProvider } from '../features/booking/application/active-booking-controller';
+import { StartLocalizationsEn } from '../l10n/start-localizations';
+import { localizationsProvider } from './localizations-controller';
 import { onboardingFlagsProvider } from './providers';
-import { createAppRouter, launchLocation, type AppRouter } from './router';
+import { createAppRouter, launchLocation, startLocation, type AppRouter } from './router';
 import { SignedIn, sessionControllerProvider } from './session-controller';
 // The ride screen's route loads its module on first use; loaded here first, the link test
 // sees the router's order of redirects rather than the time a test run takes to compile it.
@@ -65,6 +67,7 @@ describe('router', () => {
   it('moves a rider who signs in on once the ride in progress is known', async () => {
     const { registry, router } = await start('/');
     await vi.waitFor(() => expect(at(router)).toBe('/onboarding'));
+    expect(registry.read(localizationsProvider)).toBe(StartLocalizationsEn);
 
     registry.read(sessionControllerProvider.controller).signedIn(rider);
     await vi.waitFor(() => expect(at(router)).toBe('/splash'));
@@ -75,6 +78,8 @@ describe('router', () => {
     // Each redirect takes the place of the location it turned away, so Back never lands on
     // the splash (nor on a link that only bounced there).
     expect(router.state.historyAction).toBe('REPLACE');
+    // The screens past sign-in have all their texts.
+    expect(registry.read(localizationsProvider)).toBe(AppLocalizationsEn);
   });
 
   it('takes a returning rider to the ride of the link that opened the app', async () => {
@@ -91,7 +96,6 @@ describe('router', () => {
       await vi.waitFor(() =>
         expect(registry.read(sessionControllerProvider).value).toBeInstanceOf(SignedIn),
       );
-      expect(at(router)).toBe('/splash');
       // What the session effects do on sign-in: the ride in progress (none) is looked up.
       await registry.read(activeBookingProvider.controller).restore();
 
@@ -112,6 +116,14 @@ describe('router', () => {
     await vi.waitFor(() => expect(at(router)).toBe('/location-permission'));
   });
 
+  it('starts a launch that waits for the session on the splash screen', async () => {
+    const { registry } = await createTestApp(offlineOrigin);
+    const starts = provider((ref) =>
+      ['/', '/trips', `/booking/${bookingId}`].map((launch) => startLocation(ref, launch)),
+    );
+    expect(registry.read(starts)).toEqual(['/splash', '/splash', '/splash']);
+  });
+
   it('tells a signed-in rider that an unknown path was not found, with the way home', async () => {
     const { registry, router } = await start('/');
     await vi.waitFor(() => expect(at(router)).toBe('/onboarding'));
@@ -127,7 +139,10 @@ describe('router', () => {
       </RegistryScope>,
     );
 
-    expect(await screen.findByRole('heading', { level: 1, name: 'Page not found' })).toBeTruthy();
+    // The page is a lazy route: its chunk loads first.
+    expect(
+      await screen.findByRole('heading', { level: 1, name: 'Page not found' }, { timeout: 10_000 }),
+    ).toBeTruthy();
     expect(at(router)).toBe('/xyz/garbage');
     fireEvent.click(screen.getByRole('button', { name: 'Go to home' }));
     await vi.waitFor(() => expect(at(router)).toBe('/'));

@@ -6,19 +6,16 @@ import {
   type RouteObject,
 } from 'react-router';
 import { provider, type Ref } from 'velunta-core';
-import { activeBookingProvider } from '../features/booking/application/active-booking-controller';
 import { OnboardingScreen } from '../features/auth/presentation/onboarding-screen';
-import { OtpScreen } from '../features/auth/presentation/otp-screen';
-import { PhoneScreen } from '../features/auth/presentation/phone-screen';
-import { ProfileSetupScreen } from '../features/auth/presentation/profile-setup-screen';
 import { SplashScreen } from '../features/auth/presentation/splash-screen';
 import { normalizeDeepLink } from './deep-link';
-import { NotFoundPage } from './not-found-page';
 import type { TitleOf } from './placeholder-page';
+import { localizationsProvider } from './localizations-controller';
 import { onboardingFlagsProvider } from './providers';
 import { resolveRedirect, type RedirectInput } from './redirect';
 import { Routes } from './routes';
 import { sessionControllerProvider, SignedIn } from './session-controller';
+import type { SignedInEntries } from './signed-in-entries';
 
 /** The application's router. */
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
@@ -29,32 +26,66 @@ export type RouterFactory = (routes: RouteObject[]) => AppRouter;
 /** At most this many redirects are followed for one navigation. */
 export const maxRedirects = 5;
 
+type ActiveBookingEntry = SignedInEntries['activeBookingProvider'];
+
+// The ride's part of the redirect needs the booking code, loaded once somebody is signed
+// in; until it is, the ride counts as not restored yet (the rider waits on the splash).
+// The texts of the screens past sign-in come with it, before the rider may go there.
+let activeBooking: ActiveBookingEntry | undefined;
+
+/**
+ * The screens past sign-in need the signed-in code (their texts, the ride's state): until it
+ * has loaded, a signed-in rider waits on the splash screen as during the session restore.
+ */
+function holdUntilLoaded(input: RedirectInput): RedirectInput {
+  const waiting = input.signedIn && input.profileComplete && activeBooking === undefined;
+  return waiting ? { ...input, sessionResolved: false } : input;
+}
+
 /** Snapshot of what the redirect decides on, read once per decision (no subscription). */
 export function readRedirectInput(ref: Ref): RedirectInput {
   const session = ref.read(sessionControllerProvider);
   const flags = ref.read(onboardingFlagsProvider);
-  const ride = ref.read(activeBookingProvider);
+  const ride = activeBooking === undefined ? undefined : ref.read(activeBooking);
   const user = session.value instanceof SignedIn ? session.value.user : undefined;
-  const booking = ride.booking;
+  const booking = ride?.booking;
   return {
     sessionResolved: session.hasValue,
     signedIn: user !== undefined,
     profileComplete: user?.profileComplete ?? false,
     onboardingSeen: flags.onboardingSeen,
     locationEducationSeen: flags.locationEducationSeen,
-    rideRestored: ride.restored,
+    rideRestored: ride?.restored ?? false,
     activeBookingId: booking?.status.isActive ? booking.id : undefined,
   };
 }
 
 // Screens past sign-in load on first use, each route module in its own chunk, so that the
-// start and the sign-in screens (kept in the main bundle) do not wait for them.
+// start (the splash and onboarding, kept in the main bundle) does not wait for them.
 function screen(path: string | undefined, title: TitleOf): RouteObject {
   const lazy = async () => {
     const { PlaceholderPage } = await import('./placeholder-page');
     return { element: <PlaceholderPage title={title} /> };
   };
   return path === undefined ? { index: true, lazy } : { path, lazy };
+}
+
+const signInScreens = () => import('./sign-in-screens');
+
+// Fetched ahead once the first screen of a signed-out rider is up and the page is idle, so
+// that it does not compete with that screen.
+function prefetchSignInScreens(): void {
+  const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 500));
+  idle(() => void signInScreens().catch(() => undefined));
+}
+
+// The sign-in screens past onboarding share one chunk (see `prefetchSignInScreens`).
+function signInScreen(
+  path: string,
+  name: keyof Awaited<ReturnType<typeof signInScreens>>,
+  children?: RouteObject[],
+): RouteObject {
+  return { path, children, lazy: async () => ({ Component: (await signInScreens())[name] }) };
 }
 
 /** The route table, in matching order, under one root route that runs `loader` every time. */
@@ -74,12 +105,8 @@ export function routeTable(loader: (args: LoaderFunctionArgs) => Response | null
         { path: Routes.onboarding, element: <OnboardingScreen /> },
         // The code screen sits above the phone screen, which stays mounted (hidden) under it
         // and so keeps its text while the rider goes to the code and back.
-        {
-          path: Routes.login,
-          element: <PhoneScreen />,
-          children: [{ path: 'otp', element: <OtpScreen /> }], // Routes.otp
-        },
-        { path: Routes.profileSetup, element: <ProfileSetupScreen /> },
+        signInScreen(Routes.login, 'PhoneScreen', [signInScreen('otp', 'OtpScreen')]), // Routes.otp
+        signInScreen(Routes.profileSetup, 'ProfileSetupScreen'),
         {
           path: Routes.locationPermission,
           lazy: async () => ({
@@ -165,7 +192,10 @@ export function routeTable(loader: (args: LoaderFunctionArgs) => Response | null
         { path: Routes.bookingLink, loader: bookingLink },
         // A bare booking id arrives here; the redirect turns it into its ride route, and
         // anything else that matches no route says it was not found.
-        { path: '*', element: <NotFoundPage /> },
+        {
+          path: '*',
+          lazy: async () => ({ Component: (await import('./not-found-page')).NotFoundPage }),
+        },
       ],
     },
   ];
@@ -189,9 +219,34 @@ export function createAppRouter(ref: Ref, create: RouterFactory, launch?: string
     launch === undefined || ([Routes.home, Routes.splash] as string[]).includes(pathOf(launch));
   let pendingLaunch = plainStart ? undefined : launch;
   let redirects = 0;
+  // Called only once the router below exists (after a load or on a change).
+  const refresh = (): void => void router.revalidate();
+
+  let signInPrefetched = false;
+  let rideWatched = false;
+  const watchRide = (): void => {
+    if (rideWatched) return;
+    rideWatched = true;
+    import('./signed-in-entries').then(
+      ({ activeBookingProvider, AppLocalizationsEn }) => {
+        activeBooking = activeBookingProvider;
+        if (!ref.mounted) return;
+        ref.read(localizationsProvider.controller).complete(AppLocalizationsEn);
+        listenForRide(ref, activeBookingProvider, refresh);
+        refresh();
+      },
+      // Tried again on the next navigation or refresh.
+      () => (rideWatched = false),
+    );
+  };
 
   const decide = (uri: string): string | undefined => {
-    const input = readRedirectInput(ref);
+    const input = holdUntilLoaded(readRedirectInput(ref));
+    if (input.signedIn) watchRide();
+    else if (input.sessionResolved && !signInPrefetched) {
+      signInPrefetched = true;
+      prefetchSignInScreens();
+    }
     const target = resolveRedirect(uri, input);
     if (pendingLaunch === undefined || !input.sessionResolved) return target;
     if (!input.signedIn || !input.profileComplete) {
@@ -217,20 +272,26 @@ export function createAppRouter(ref: Ref, create: RouterFactory, launch?: string
   };
 
   const router = create(routeTable(loader));
-  listenForRefresh(ref, () => void router.revalidate());
+  listenForRefresh(ref, refresh);
   ref.onDispose(() => router.dispose());
   return router;
 }
 
 /**
  * The refresh trigger: evaluates the redirect again whenever the session changes in any
- * way, the onboarding flags change, or the followed ride changes id, activeness or restore
- * state. Other ride changes (driver position, fare) do not count.
+ * way, the onboarding flags change, or (see `listenForRide`) the followed ride changes.
  */
 function listenForRefresh(ref: Ref, refresh: () => void): void {
   ref.listen(sessionControllerProvider, refresh);
   ref.listen(onboardingFlagsProvider, refresh);
-  ref.listen(activeBookingProvider, (previous, next) => {
+}
+
+/**
+ * The ride's refresh trigger: the followed ride changes id, activeness or restore state.
+ * Other ride changes (driver position, fare) do not count.
+ */
+function listenForRide(ref: Ref, ride: ActiveBookingEntry, refresh: () => void): void {
+  ref.listen(ride, (previous, next) => {
     const key = (state: typeof next | undefined): string =>
       state === undefined
         ? ''
@@ -249,12 +310,22 @@ export function launchLocation(location: Location): string {
   return fromLink ?? location.pathname + location.search;
 }
 
+/**
+ * Where the browser router starts: where the redirect would send the launch location now.
+ * Until the session restores that is the splash screen (the router keeps the launch for
+ * later), so the first navigation does not wait for the lazy screen it would leave at once.
+ */
+export function startLocation(ref: Ref, launch: string): string {
+  return resolveRedirect(launch, holdUntilLoaded(readRedirectInput(ref))) ?? launch;
+}
+
 /** The application's router, built once; disposed with the entry. */
 export const routerProvider = provider<AppRouter>(
   (ref) => {
     const launch = launchLocation(window.location);
-    if (launch !== window.location.pathname + window.location.search) {
-      window.history.replaceState(null, '', launch);
+    const start = startLocation(ref, launch);
+    if (start !== window.location.pathname + window.location.search) {
+      window.history.replaceState(null, '', start);
     }
     return createAppRouter(ref, (routes) => createBrowserRouter(routes), launch);
   },

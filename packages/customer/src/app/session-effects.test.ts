@@ -55,6 +55,9 @@ describe('session effects', () => {
 
     session.signedIn(user);
     session.userUpdated(new UserSummary({ phone: user.phone, firstName: 'Asha' }));
+    await vi.waitFor(() => expect(spies.push).toHaveBeenCalledTimes(1));
+    // Whatever else was started has loaded its code by now.
+    await import('./signed-in-entries');
     await Promise.resolve();
 
     expect(spies.connect).toHaveBeenCalledTimes(1);
@@ -82,11 +85,23 @@ describe('session effects', () => {
     expect(spies.restore).not.toHaveBeenCalled();
 
     session.signedIn(user);
+    await vi.waitFor(() => expect(spies.restore).toHaveBeenCalledTimes(1));
     spies.restore.mockClear();
     spies.connect.mockClear();
     becomeVisible();
-    expect(spies.restore).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(spies.restore).toHaveBeenCalledTimes(1));
     expect(spies.connect).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
+  it('skip the sign-in effects of a rider who signed out while their code loaded', async () => {
+    const { spies, session, stop } = await setUp();
+    session.signedIn(user);
+    await session.forgetSession();
+
+    await vi.waitFor(() => expect(spies.reset).toHaveBeenCalledTimes(1));
+    expect(spies.connect).not.toHaveBeenCalled();
+    expect(spies.restore).not.toHaveBeenCalled();
     stop();
   });
 

@@ -1,20 +1,23 @@
 import { useEffect, type ReactNode } from 'react';
-import { realtimeClientProvider, useRegistry, type Registry, type Unsubscribe } from 'velunta-core';
-import { activeBookingProvider } from '../features/booking/application/active-booking-controller';
-import { tripDraftProvider } from '../features/booking/application/trip-draft-controller';
-import { inboxProvider } from '../features/notifications/application/inbox-controller';
-import { savedAddressesProvider } from '../features/profile/data/profile-repository';
+import { useRegistry, type Registry, type Unsubscribe } from 'velunta-core';
 import { pushLog } from '../push/push-log';
-import { pushServiceProvider } from '../push/push-service';
 import {
   currentUserProvider,
   sessionControllerProvider,
   SignedIn,
   SignedOut,
 } from './session-controller';
+import type { SignedInEntries } from './signed-in-entries';
+
+// Their code loads with the first sign-in: a signed-out start does not need it.
+const signedInEntries = (): Promise<SignedInEntries> => import('./signed-in-entries');
 
 /** Connects, restores and registers for push once somebody is signed in. */
 export async function runSignInEffects(registry: Registry): Promise<void> {
+  const { activeBookingProvider, inboxProvider, pushServiceProvider, realtimeClientProvider } =
+    await signedInEntries();
+  // Signed out again while the code was loading: the sign-out effects have nothing to undo.
+  if (registry.read(currentUserProvider) === undefined) return;
   void registry.read(realtimeClientProvider).connect();
   void registry.read(activeBookingProvider.controller).restore();
   void registry.read(inboxProvider.controller).refreshCount();
@@ -27,6 +30,12 @@ export async function runSignInEffects(registry: Registry): Promise<void> {
 
 /** Disconnects and forgets the rider's ride and planned trip after signing out. */
 export async function runSignOutEffects(registry: Registry): Promise<void> {
+  const {
+    activeBookingProvider,
+    realtimeClientProvider,
+    savedAddressesProvider,
+    tripDraftProvider,
+  } = await signedInEntries();
   await registry.read(realtimeClientProvider).disconnect();
   registry.read(activeBookingProvider.controller).reset();
   registry.invalidate(tripDraftProvider);
@@ -34,7 +43,9 @@ export async function runSignOutEffects(registry: Registry): Promise<void> {
 }
 
 /** Catches up after the page was hidden: only while somebody is signed in. */
-export function runResumeEffects(registry: Registry): void {
+export async function runResumeEffects(registry: Registry): Promise<void> {
+  if (registry.read(currentUserProvider) === undefined) return;
+  const { activeBookingProvider, inboxProvider, realtimeClientProvider } = await signedInEntries();
   if (registry.read(currentUserProvider) === undefined) return;
   void registry.read(activeBookingProvider.controller).restore();
   void registry.read(realtimeClientProvider).connect();
@@ -57,7 +68,7 @@ export function watchSessionEffects(registry: Registry, doc: Document = document
     }
   });
   const onVisibility = (): void => {
-    if (doc.visibilityState === 'visible') runResumeEffects(registry);
+    if (doc.visibilityState === 'visible') void runResumeEffects(registry);
   };
   doc.addEventListener('visibilitychange', onVisibility);
   return () => {

@@ -52,7 +52,8 @@ export const offlineOrigin = 'http://127.0.0.1:9';
 
 /**
  * Starts one test backend before the file's tests and stops it after them. Its `url` is
- * there once the tests run.
+ * there once the tests run. `otpResendS` shortens the wait before another code may be
+ * requested.
  */
 export function testBackendForFile(options: { otpResendS?: number } = {}): {
   readonly url: string;

@@ -1,4 +1,4 @@
-import { CoreIcons } from '../icons';
+import { errorOutlineIcon } from '../error-icon';
 import { VlIcon } from '../vl-icon';
 import { VlButton, VlButtonVariant } from './vl-button';
 
@@ -21,7 +21,7 @@ export function VlErrorState({
   return (
     <div className="vl-state vl-error-state">
       <div role="alert" className="vl-error-state__text">
-        <VlIcon icon={CoreIcons.errorOutline} size={56} className="vl-error-state__icon" />
+        <VlIcon icon={errorOutlineIcon} size={56} className="vl-error-state__icon" />
         <p className="vl-state__title vl-text-title-medium">{title}</p>
         <p className="vl-state__message vl-text-body-medium">{message}</p>
       </div>

@@ -1,4 +1,4 @@
-import { CoreIcons } from '../icons';
+import { CoreIcons } from '../core-icons';
 import { VlIcon } from '../vl-icon';
 
 /** Props of `VlRatingStars`. */

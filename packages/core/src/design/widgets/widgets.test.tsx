@@ -2,7 +2,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CoreIcons } from '../icons';
+import { CoreIcons } from '../core-icons';
 import { VlButton, VlButtonVariant } from './vl-button';
 import { VlCard } from './vl-card';
 import { VlErrorState } from './vl-error-state';

@@ -1,7 +1,8 @@
 // Icons of the app's screens, from @material-symbols/svg-400 (outlined style).
-// To add one: import its SVG with `?raw` and list it below.
+// To add one: import its SVG with `?raw` and list it below. Screens of the main bundle
+// (sign-in) take theirs from `SignInIcons` instead: this module loads with the later screens.
 import { iconFromSvg } from 'velunta-core';
-import arrowBackSvg from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
+import { SignInIcons } from './sign-in-icons';
 import closeSvg from '@material-symbols/svg-400/outlined/close.svg?raw';
 import menuSvg from '@material-symbols/svg-400/outlined/menu.svg?raw';
 import notificationsSvg from '@material-symbols/svg-400/outlined/notifications.svg?raw';
@@ -20,9 +21,7 @@ import starFilledSvg from '@material-symbols/svg-400/outlined/star-fill.svg?raw'
 import offerSvg from '@material-symbols/svg-400/outlined/sell.svg?raw';
 import giftSvg from '@material-symbols/svg-400/outlined/redeem.svg?raw';
 import supportAgentSvg from '@material-symbols/svg-400/outlined/support_agent.svg?raw';
-import shieldSvg from '@material-symbols/svg-400/outlined/shield.svg?raw';
 import chevronRightSvg from '@material-symbols/svg-400/outlined/chevron_right.svg?raw';
-import receiptSvg from '@material-symbols/svg-400/outlined/receipt_long.svg?raw';
 import cashSvg from '@material-symbols/svg-400/outlined/payments.svg?raw';
 import cardSvg from '@material-symbols/svg-400/outlined/credit_card.svg?raw';
 import flaskSvg from '@material-symbols/svg-400/outlined/science.svg?raw';
@@ -52,7 +51,7 @@ import errorSvg from '@material-symbols/svg-400/outlined/error.svg?raw';
 
 /** The screens' icons by purpose, for `VlIcon`, `VlIconTile` and the buttons. */
 export const AppIcons = {
-  arrowBack: iconFromSvg('arrow_back', arrowBackSvg),
+  arrowBack: SignInIcons.arrowBack,
   close: iconFromSvg('close', closeSvg),
   menu: iconFromSvg('menu', menuSvg),
   notifications: iconFromSvg('notifications', notificationsSvg),
@@ -71,9 +70,9 @@ export const AppIcons = {
   offer: iconFromSvg('sell', offerSvg),
   gift: iconFromSvg('redeem', giftSvg),
   supportAgent: iconFromSvg('support_agent', supportAgentSvg),
-  shield: iconFromSvg('shield', shieldSvg),
+  shield: SignInIcons.shield,
   chevronRight: iconFromSvg('chevron_right', chevronRightSvg),
-  receipt: iconFromSvg('receipt_long', receiptSvg),
+  receipt: SignInIcons.receipt,
   cash: iconFromSvg('payments', cashSvg),
   card: iconFromSvg('credit_card', cardSvg),
   flask: iconFromSvg('science', flaskSvg),

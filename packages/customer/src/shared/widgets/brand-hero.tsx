@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { VlIconButton, VlLogo } from 'velunta-core';
 import { useL10n } from '../utils/l10n';
-import { AppIcons } from './app-icons';
+import { SignInIcons } from './sign-in-icons';
 
 /** Props of `BrandHero`. */
 export interface BrandHeroProps {
@@ -88,7 +88,7 @@ export function BrandHero({
           ) : (
             <>
               <VlIconButton
-                icon={AppIcons.arrowBack}
+                icon={SignInIcons.arrowBack}
                 label={l10n.back}
                 onPress={onBack}
                 look="tonal"

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { VlIconButton } from 'velunta-core';
 import { useL10n } from '../utils/l10n';
-import { AppIcons } from './app-icons';
 import { PageFrame } from './page-frame';
+import { SignInIcons } from './sign-in-icons';
 
 /** Props of `PageScaffold`. */
 export interface PageScaffoldProps {
@@ -21,7 +21,8 @@ export interface PageScaffoldProps {
   hideBack?: boolean;
 }
 
-/** Whether there is a page to go back to (the router numbers its history entries). */
+// The router numbers its history entries; above the first one there is a page to go back to.
+/** Whether the browser history has a page of this app to go back to. */
 export function canGoBack(): boolean {
   const state: unknown = window.history.state;
   return typeof state === 'object' && state !== null && 'idx' in state && Number(state.idx) > 0;
@@ -48,7 +49,7 @@ export function PageScaffold({
       <header className="page-scaffold__bar">
         {!hideBack && (onBack !== undefined || canGoBack()) ? (
           <VlIconButton
-            icon={AppIcons.arrowBack}
+            icon={SignInIcons.arrowBack}
             label={l10n.back}
             onPress={onBack ?? (() => void navigate(-1))}
           />

@@ -1,8 +1,8 @@
 import { useRef, useState, type PointerEvent } from 'react';
-import { CoreIcons, useRegistry, VlButton } from 'velunta-core';
+import { useRegistry, VlButton } from 'velunta-core';
 import { onboardingFlagsProvider } from '../../../app/providers';
 import { useL10n } from '../../../shared/utils/l10n';
-import { AppIcons } from '../../../shared/widgets/app-icons';
+import { SignInIcons } from '../../../shared/widgets/sign-in-icons';
 import { reduceMotion } from '../../../shared/widgets/reduce-motion';
 import { PageFrame } from '../../../shared/widgets/page-frame';
 import { OnboardingIllustration, OnboardingTopRow } from './onboarding-illustration';
@@ -22,12 +22,16 @@ export function OnboardingScreen() {
 
   const pages = [
     {
-      icon: CoreIcons.twoWheeler,
+      icon: SignInIcons.twoWheeler,
       title: l10n.onboardingRidesTitle,
       body: l10n.onboardingRidesBody,
     },
-    { icon: AppIcons.receipt, title: l10n.onboardingFareTitle, body: l10n.onboardingFareBody },
-    { icon: AppIcons.shield, title: l10n.onboardingSafetyTitle, body: l10n.onboardingSafetyBody },
+    { icon: SignInIcons.receipt, title: l10n.onboardingFareTitle, body: l10n.onboardingFareBody },
+    {
+      icon: SignInIcons.shield,
+      title: l10n.onboardingSafetyTitle,
+      body: l10n.onboardingSafetyBody,
+    },
   ];
   const last = current === pages.length - 1;
 

@@ -7,7 +7,6 @@ import { RegistryScope, type Registry } from 'velunta-core';
 import { clockProvider, onboardingFlagsProvider } from '../../../app/providers';
 import { Routes } from '../../../app/routes';
 import { SignedIn, sessionControllerProvider } from '../../../app/session-controller';
-import { AppLocalizationsEn } from '../../../l10n/app-localizations';
 import { LocalizationsScope } from '../../../shared/utils/l10n';
 import { SnackHostScope } from '../../../shared/widgets/snack';
 import { isDeadCodeError, otpFlowProvider } from '../application/otp-flow-controller';
@@ -19,6 +18,8 @@ import {
   type MemoryTokenStore,
   offlineOrigin,
 } from '../../../testing/test-app';
+// These screens are in the main bundle: they get the start texts only, as in the app.
+import { strictStartLocalizations } from '../../../testing/start-texts';
 import { OnboardingScreen } from './onboarding-screen';
 import { OtpScreen } from './otp-screen';
 import { PhoneScreen } from './phone-screen';
@@ -48,7 +49,7 @@ function Where() {
 function show(registry: Registry, path: string, element: ReactNode, entries = [path]): void {
   render(
     <RegistryScope registry={registry}>
-      <LocalizationsScope l10n={AppLocalizationsEn}>
+      <LocalizationsScope l10n={strictStartLocalizations}>
         <SnackHostScope>
           <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
             <RouteSwitch>
@@ -78,7 +79,7 @@ function BrowserBack() {
 function showSignIn(registry: Registry): void {
   render(
     <RegistryScope registry={registry}>
-      <LocalizationsScope l10n={AppLocalizationsEn}>
+      <LocalizationsScope l10n={strictStartLocalizations}>
         <SnackHostScope>
           <MemoryRouter initialEntries={[Routes.login]}>
             <RouteSwitch>
