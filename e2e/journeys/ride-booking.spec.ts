@@ -107,3 +107,25 @@ test('a coupon copied on the offers page is applied to the ride', async ({ page,
   ).toBeVisible();
   await reviewScreen(page, 'ride-options-coupon');
 });
+
+test('the cancel dialog stays open while the search ends behind it', async ({ page }) => {
+  const rider = await signInRider(page);
+  await holdNextRide(page, rider);
+  const id = await bookThroughApi(page, rider, 'AUTO');
+  await page.goto(`/ride/${id}`);
+  await expect(page.getByRole('heading', { name: 'Finding your driver' })).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel ride' }).click();
+  const dialog = page.getByRole('alertdialog', { name: 'Cancel this ride?' });
+  await dialog.getByText('Booked by mistake', { exact: true }).click();
+
+  await endWithoutDriver(page, id);
+
+  // The screen behind follows the ride; the dialog and the rider's choice stay.
+  await expect(
+    page.getByRole('heading', { name: 'No drivers available', includeHidden: true }),
+  ).toBeAttached();
+  await expect(dialog.getByRole('radio', { name: 'Booked by mistake' })).toBeChecked();
+  await dialog.getByRole('button', { name: 'Keep my ride' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'No drivers available' })).toBeVisible();
+});

@@ -7,4 +7,6 @@ export const couponMessagesEn = {
   couponMinFare: (amount: string): string => `On fares above ${amount}`,
   couponValidUntil: (date: string): string => `Valid until ${date}`,
   couponCopied: (code: string): string => `Coupon code ${code} copied`,
+  couponCopyFailed: (code: string): string =>
+    `Couldn't copy the code. Type ${code} when you apply a coupon.`,
 };

@@ -19,6 +19,7 @@ export type { IconAnchor, MapIcon } from './map-icon';
 export { MapIconCache, MapIcons } from './map-icons';
 export type { MapIconDrawer } from './map-icons';
 export { mapTileUrlProvider } from './map-settings';
+export { useBrightness } from './use-brightness';
 export { VlMap } from './vl-map';
 export { VlMapController } from './vl-map-controller';
 export type { NativeMapCamera, PendingMove } from './vl-map-controller';

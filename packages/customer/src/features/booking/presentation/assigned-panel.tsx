@@ -18,7 +18,6 @@ import { Validators } from '../../../shared/utils/validators';
 import { AppIcons } from '../../../shared/widgets/app-icons';
 import { activeBookingProvider } from '../application/active-booking-controller';
 import type { TrackInfo } from '../data/track-info';
-import { CancelRideDialog } from './cancel-ride-dialog';
 import { DriverCard } from './driver-card';
 import { RideSafetyRow } from './ride-safety-row';
 
@@ -63,11 +62,16 @@ export function arrivalLine(
 }
 
 /** A driver assigned, on the way or waiting: ride code, driver, call, safety, cancel. */
-export function AssignedPanel({ booking }: { booking: BookingView }) {
+export function AssignedPanel({
+  booking,
+  onCancel,
+}: {
+  booking: BookingView;
+  onCancel: () => void;
+}) {
   const l10n = useL10n();
   const registry = useRegistry();
   const ride = useWatch(activeBookingProvider);
-  const [cancelling, setCancelling] = useState(false);
   const [privacyNote, setPrivacyNote] = useState<string>();
 
   useTrackRefresh();
@@ -105,11 +109,8 @@ export function AssignedPanel({ booking }: { booking: BookingView }) {
       )}
       <RideSafetyRow bookingId={booking.id} />
       <div className="ride-panel__cancel">
-        <VlTextButton label={l10n.cancelRide} danger onPress={() => setCancelling(true)} />
+        <VlTextButton label={l10n.cancelRide} danger onPress={onCancel} />
       </div>
-      {cancelling ? (
-        <CancelRideDialog bookingId={booking.id} onClose={() => setCancelling(false)} />
-      ) : null}
       {privacyNote === undefined ? null : (
         <CallPrivacyDialog phoneMasked={privacyNote} onClose={() => setPrivacyNote(undefined)} />
       )}

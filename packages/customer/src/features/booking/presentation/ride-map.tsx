@@ -1,8 +1,16 @@
 import { argbToCss, BookingStatus, BrandColors } from 'velunta-core';
-import type { BookingView } from 'velunta-core';
-import { driverMarker, dropMarker, pickupMarker, toLatLng, VlMap } from '../../../shared/map';
+import type { BookingView, VlBrightness } from 'velunta-core';
+import {
+  driverMarker,
+  dropMarker,
+  pickupMarker,
+  toLatLng,
+  useBrightness,
+  VlMap,
+} from '../../../shared/map';
 import type { VlMarker, VlPolyline } from '../../../shared/map';
 import type { ActiveRideState } from '../application/active-ride-state';
+import { mapInk } from './ride-colors';
 
 /** Share of the screen height kept clear for the ride sheet when fitting the camera. */
 const SHEET_SHARE = 0.4;
@@ -27,7 +35,11 @@ export function rideMarkers(booking: BookingView, ride: ActiveRideState): VlMark
 }
 
 /** The lines of a ride: the driver's trail when it has a length, and the dashed trip. */
-export function rideLines(booking: BookingView, ride: ActiveRideState): VlPolyline[] {
+export function rideLines(
+  booking: BookingView,
+  ride: ActiveRideState,
+  brightness: VlBrightness,
+): VlPolyline[] {
   const lines: VlPolyline[] = [];
   const trail = ride.track?.trail ?? [];
   if (trail.length > 1) {
@@ -35,7 +47,7 @@ export function rideLines(booking: BookingView, ride: ActiveRideState): VlPolyli
       id: 'trail',
       points: trail.map(toLatLng),
       width: 4,
-      color: argbToCss(BrandColors.ink, 0.7),
+      color: mapInk(brightness, 0.7),
       dashed: false,
     });
   }
@@ -59,6 +71,7 @@ export interface RideMapProps {
 export function RideMap({ booking, ride }: RideMapProps) {
   const pickup = toLatLng(booking.pickup.point);
   const drop = toLatLng(booking.drop.point);
+  const brightness = useBrightness();
   return (
     <div className="ride-map">
       <VlMap
@@ -67,7 +80,7 @@ export function RideMap({ booking, ride }: RideMapProps) {
         zoom={15}
         fitPoints={[pickup, drop]}
         markers={rideMarkers(booking, ride)}
-        polylines={rideLines(booking, ride)}
+        polylines={rideLines(booking, ride, brightness)}
         padding={{ bottom: window.innerHeight * SHEET_SHARE }}
       />
     </div>

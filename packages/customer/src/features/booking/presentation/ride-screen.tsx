@@ -1,5 +1,5 @@
 import { announce } from '@react-aria/live-announcer';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import {
   BookingStatus,
@@ -21,6 +21,7 @@ import { PageScaffold } from '../../../shared/widgets/page-scaffold';
 import { activeBookingProvider } from '../application/active-booking-controller';
 import type { ActiveRideState } from '../application/active-ride-state';
 import { AssignedPanel } from './assigned-panel';
+import { CancelRideDialog } from './cancel-ride-dialog';
 import { CancelledView, CompletedView, NoDriverView } from './end-views';
 import { InProgressPanel } from './in-progress-panel';
 import { RideMap } from './ride-map';
@@ -38,9 +39,9 @@ export function RideScreen() {
   const { id = '' } = useParams();
   const l10n = useL10n();
   const registry = useRegistry();
-  const navigate = useNavigate();
   const ride = useWatch(activeBookingProvider);
   const booking = ride.booking?.id === id ? ride.booking : undefined;
+  const [cancelling, setCancelling] = useState(false);
 
   useEffect(() => {
     const controller = registry.read(activeBookingProvider.controller);
@@ -58,6 +59,33 @@ export function RideScreen() {
     }
   }, [status, l10n]);
 
+  // The cancel dialog belongs to the screen, not to a panel: it stays open while the ride
+  // moves on behind it (a driver assigned, the search ended), keeping the chosen reason.
+  const dialog = cancelling ? (
+    <CancelRideDialog bookingId={id} onClose={() => setCancelling(false)} />
+  ) : null;
+  return (
+    <>
+      <RideContent id={id} booking={booking} ride={ride} onCancel={() => setCancelling(true)} />
+      {dialog}
+    </>
+  );
+}
+
+function RideContent({
+  id,
+  booking,
+  ride,
+  onCancel,
+}: {
+  id: string;
+  booking: BookingView | undefined;
+  ride: ActiveRideState;
+  onCancel: () => void;
+}) {
+  const l10n = useL10n();
+  const registry = useRegistry();
+  const navigate = useNavigate();
   if (booking === undefined) {
     return (
       <PageScaffold title={l10n.statusUnknown} onBack={() => void navigate(Routes.home)}>
@@ -82,15 +110,24 @@ export function RideScreen() {
     case BookingStatus.noDriverFound:
       return <NoDriverView booking={booking} />;
     default:
-      return <ActiveRide booking={booking} ride={ride} />;
+      return <ActiveRide booking={booking} ride={ride} onCancel={onCancel} />;
   }
 }
 
-function ActiveRide({ booking, ride }: { booking: BookingView; ride: ActiveRideState }) {
+function ActiveRide({
+  booking,
+  ride,
+  onCancel,
+}: {
+  booking: BookingView;
+  ride: ActiveRideState;
+  onCancel: () => void;
+}) {
   const l10n = useL10n();
   let panel;
-  if (booking.status === BookingStatus.searching) panel = <SearchingPanel bookingId={booking.id} />;
-  else if (assignedStatuses.has(booking.status)) panel = <AssignedPanel booking={booking} />;
+  if (booking.status === BookingStatus.searching) panel = <SearchingPanel onCancel={onCancel} />;
+  else if (assignedStatuses.has(booking.status))
+    panel = <AssignedPanel booking={booking} onCancel={onCancel} />;
   else if (booking.status === BookingStatus.inProgress)
     panel = <InProgressPanel booking={booking} />;
   else panel = <p className="ride-panel ride-panel--centred">{l10n.statusUnknown}</p>;

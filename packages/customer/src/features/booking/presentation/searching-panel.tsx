@@ -1,16 +1,13 @@
-import { useState } from 'react';
 import { useWatch, VlButton, VlIcon } from 'velunta-core';
 import { useL10n } from '../../../shared/utils/l10n';
 import { AppIcons } from '../../../shared/widgets/app-icons';
 import { reduceMotion } from '../../../shared/widgets/reduce-motion';
 import { activeBookingProvider } from '../application/active-booking-controller';
-import { CancelRideDialog } from './cancel-ride-dialog';
 
 /** The driver search: a pulse, what is happening, the round and "Cancel ride". */
-export function SearchingPanel({ bookingId }: { bookingId: string }) {
+export function SearchingPanel({ onCancel }: { onCancel: () => void }) {
   const l10n = useL10n();
   const round = useWatch(activeBookingProvider).searchRound;
-  const [cancelling, setCancelling] = useState(false);
   return (
     <div className="ride-panel ride-panel--centred">
       <Pulse />
@@ -21,10 +18,7 @@ export function SearchingPanel({ bookingId }: { bookingId: string }) {
       {round !== undefined && round >= 2 ? (
         <p className="ride-muted">{l10n.searchingRound(round)}</p>
       ) : null}
-      <VlButton label={l10n.cancelRide} variant="secondary" onPressed={() => setCancelling(true)} />
-      {cancelling ? (
-        <CancelRideDialog bookingId={bookingId} onClose={() => setCancelling(false)} />
-      ) : null}
+      <VlButton label={l10n.cancelRide} variant="secondary" onPressed={onCancel} />
     </div>
   );
 }

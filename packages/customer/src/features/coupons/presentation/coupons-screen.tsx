@@ -56,12 +56,16 @@ function OfferCard({ offer }: { offer: CouponOffer }) {
   const snacks = useSnackHost();
   const stillShown = useStillShown();
   const copy = async (): Promise<void> => {
+    let copied = true;
     try {
       await navigator.clipboard.writeText(offer.code);
     } catch {
-      // Without clipboard access the code is still on screen to type in.
+      // Without clipboard access the code is still on screen to type in; say so rather
+      // than claim it was copied.
+      copied = false;
     }
-    if (stillShown()) showSnack(snacks, l10n.couponCopied(offer.code));
+    if (!stillShown()) return;
+    showSnack(snacks, copied ? l10n.couponCopied(offer.code) : l10n.couponCopyFailed(offer.code));
   };
   const minFare = offer.minFareMinor ?? 0;
   return (

@@ -103,6 +103,24 @@ describe('PaymentController', () => {
     expect(gets()).toBe(7);
   });
 
+  it('a new sandbox payment replaces the running rechecks, even with a read in flight', async () => {
+    payments.statuses = [PaymentStatus.processing];
+    await vi.advanceTimersByTimeAsync(0);
+    await controller().completeSandbox(session, false);
+    const read = payments.forBooking.bind(payments);
+    let release: () => void = () => {};
+    payments.forBooking = (id) =>
+      new Promise((resolve) => (release = () => void read(id).then(resolve)));
+    await vi.advanceTimersByTimeAsync(2_000);
+    payments.forBooking = read;
+    await controller().completeSandbox(session, true);
+    const before = gets();
+    release();
+    await vi.advanceTimersByTimeAsync(60_000);
+    // The late read counts once; then the new series reads five times, 2 s apart.
+    expect(gets() - before).toBe(1 + 5);
+  });
+
   it('drops its recheck timer when nothing shows the payment any more', async () => {
     payments.statuses = [PaymentStatus.processing];
     await vi.advanceTimersByTimeAsync(0);

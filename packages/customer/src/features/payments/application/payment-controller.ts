@@ -36,6 +36,9 @@ const settled: ReadonlySet<PaymentStatus> = new Set([
 export class PaymentController extends AsyncController<PaymentView | undefined> {
   private keys: IdempotencyKeyHolder | undefined;
   private recheckTimer: ReturnType<typeof setTimeout> | undefined;
+  // Each sandbox completion starts a new series of rechecks; a read of an older series that
+  // lands afterwards must not take the timer back.
+  private recheckSeries = 0;
 
   /** @param bookingId the booking whose payment this is. */
   constructor(readonly bookingId: string) {
@@ -92,13 +95,16 @@ export class PaymentController extends AsyncController<PaymentView | undefined> 
   /** Simulates the sandbox outcome, reads the payment and rechecks until it settles. */
   async completeSandbox(session: CheckoutSession, success: boolean): Promise<void> {
     const ref = this.ref;
+    const series = ++this.recheckSeries;
+    this.cancelRecheck();
     await this.repository().completeSandbox(session.providerOrderId, success);
     if (!ref.mounted) return;
     await this.reload();
-    if (ref.mounted) this.scheduleRechecks(PAYMENT_RECHECKS);
+    if (ref.mounted && series === this.recheckSeries)
+      this.scheduleRechecks(PAYMENT_RECHECKS, series);
   }
 
-  private scheduleRechecks(remaining: number): void {
+  private scheduleRechecks(remaining: number, series: number): void {
     this.cancelRecheck();
     const payment = this.state.value;
     if (remaining <= 0 || !payment || settled.has(payment.status)) return;
@@ -106,7 +112,8 @@ export class PaymentController extends AsyncController<PaymentView | undefined> 
     this.recheckTimer = setTimeout(() => {
       this.recheckTimer = undefined;
       void this.reload().then(() => {
-        if (ref.mounted) this.scheduleRechecks(remaining - 1);
+        if (ref.mounted && series === this.recheckSeries)
+          this.scheduleRechecks(remaining - 1, series);
       });
     }, ref.read(paymentRecheckDelayProvider));
   }
