@@ -75,6 +75,9 @@ describe('router', () => {
     // Offline, the restore fails but still counts as finished.
     await registry.read(activeBookingProvider.controller).restore();
     await vi.waitFor(() => expect(at(router)).toBe('/location-permission'));
+    // Each redirect takes the place of the location it turned away, so Back never lands on
+    // the splash (nor on a link that only bounced there).
+    expect(router.state.historyAction).toBe('REPLACE');
     // The screens past sign-in have all their texts.
     expect(registry.read(localizationsProvider)).toBe(AppLocalizationsEn);
   });

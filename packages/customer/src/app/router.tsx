@@ -1,6 +1,7 @@
 import {
   createBrowserRouter,
   redirect,
+  replace,
   type LoaderFunctionArgs,
   type RouteObject,
 } from 'react-router';
@@ -266,7 +267,8 @@ export function createAppRouter(ref: Ref, create: RouterFactory, launch?: string
       return null;
     }
     redirects += 1;
-    return redirect(target);
+    // In place of the turned-away location, so Back never returns to the splash.
+    return replace(target);
   };
 
   const router = create(routeTable(loader));

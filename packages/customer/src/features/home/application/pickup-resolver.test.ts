@@ -134,6 +134,8 @@ describe('useCurrentLocation', () => {
     answer.resolve(makePlace());
     await running;
     expect(pickup()).toBeUndefined();
+    // Not left "Finding your location…" for whoever signs in next.
+    expect(registry.read(pickupResolverProvider)).toBe(PickupState.initial);
   });
 
   it('the call that finishes last decides the pickup', async () => {

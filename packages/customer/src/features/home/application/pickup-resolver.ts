@@ -55,6 +55,7 @@ export class PickupResolver extends Controller<PickupState> {
     const fix = this.ref.read(locationControllerProvider).fix;
     if (fix === undefined) return;
     const session = this.ref.read(apiClientProvider).sessionGuard();
+    const before = this.state;
     this.state = PickupState.resolving;
     let place: Place | undefined;
     try {
@@ -65,7 +66,12 @@ export class PickupResolver extends Controller<PickupState> {
     }
     // A pickup the rider chose while the address was on its way wins; after a sign-out the
     // position is nobody's pickup.
-    if (!this.mounted || !session() || this.state.source === PickupSource.manual) return;
+    if (!this.mounted || this.state.source === PickupSource.manual) return;
+    if (!session()) {
+      // Nothing was written, so the chip must not go on "Finding your location…".
+      if (this.state === PickupState.resolving) this.state = before;
+      return;
+    }
     this.ref
       .read(tripDraftProvider.controller)
       .setPickup(new LocationInput({ point: fix.point, ...placeAddress(place) }));

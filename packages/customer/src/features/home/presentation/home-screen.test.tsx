@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   AsyncState,
   GeoPoint,
+  UserSummary,
   LocationInput,
   PublicConfig,
   publicConfigProvider,
@@ -20,6 +21,7 @@ import { renderScreen } from '../../../testing/screen-harness';
 import { tripDraftProvider } from '../../booking/application/trip-draft-controller';
 import { InboxState, inboxProvider } from '../../notifications/application/inbox-controller';
 import { SavedAddress } from '../../profile/data/saved-address';
+import { currentUserProvider } from '../../../app/session-controller';
 import { pickupResolverProvider } from '../application/pickup-resolver';
 import { HomeScreen, unreadBadge } from './home-screen';
 import type { LocationFix } from '../../../shared/location/location-service';
@@ -37,6 +39,7 @@ async function showHome(
     recents?: LocationInput[];
     coupons?: boolean;
     offers?: CouponOffer[];
+    user?: UserSummary;
   } = {},
 ) {
   const app = await renderScreen(<HomeScreen />, {
@@ -54,6 +57,7 @@ async function showHome(
         ),
       ),
       availableCouponsProvider.overrideWithValue(AsyncState.data(options.offers ?? [])),
+      currentUserProvider.overrideWithValue(options.user),
     ],
     prepare: async (registry) => {
       for (const recent of [...(options.recents ?? [])].reverse()) {
@@ -204,6 +208,14 @@ describe('HomeScreen', () => {
     expect(path()).toBe('/coupons');
   });
 
+  it('from the heading that takes the focus on arrival, Tab reaches the menu first', async () => {
+    location.access = LocationAccess.denied;
+    await showHome();
+    screen.getByRole('heading', { name: 'Home' }).focus();
+    await userEvent.tab();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Menu' }));
+  });
+
   it('"Go to my location" after a first grant replaces a pickup chosen by hand', async () => {
     location.access = LocationAccess.denied;
     location.requestAnswer = LocationAccess.granted;
@@ -221,5 +233,31 @@ describe('HomeScreen', () => {
       expect(registry.read(tripDraftProvider).pickup?.point).toEqual(new GeoPoint(12.5, 77.5)),
     );
     expect(registry.read(pickupResolverProvider).source).toBe('gps');
+  });
+});
+
+describe('HomeDrawer', () => {
+  const asha = new UserSummary({ phone: '+919876543210', firstName: 'asha', lastName: 'Rao' });
+
+  it.each([
+    { item: 'asha Rao', route: '/profile' },
+    { item: 'Your trips', route: '/trips' },
+    { item: 'Offers', route: '/coupons' },
+    { item: 'Refer & earn', route: '/referrals' },
+    { item: 'Help & support', route: '/support' },
+    { item: 'Safety', route: '/safety' },
+  ])('"$item" opens $route', async ({ item, route }) => {
+    location.access = LocationAccess.denied;
+    await showHome({ user: asha });
+    await userEvent.click(await screen.findByRole('button', { name: 'Menu' }));
+    await screen.findByRole('dialog', { name: 'Menu' });
+    const header = screen.getByRole('button', { name: 'Profile' });
+    // The initial, upper-cased, over the name as written.
+    expect(header.textContent).toContain('A');
+    expect(header.textContent).toContain('+919876543210');
+    await userEvent.click(
+      item === 'asha Rao' ? header : screen.getByRole('button', { name: item }),
+    );
+    expect(path()).toBe(route);
   });
 });

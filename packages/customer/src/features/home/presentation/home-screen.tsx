@@ -149,8 +149,9 @@ export function HomeScreen() {
         />
       </div>
       <div className="home-screen__bar">
-        <RoundButton icon={AppIcons.menu} label={l10n.menu} onPress={() => setDrawerOpen(true)} />
+        {/* First, so that Tab from the heading (focused on arrival) reaches the menu. */}
         <h1 className="vl-visually-hidden">{l10n.home}</h1>
+        <RoundButton icon={AppIcons.menu} label={l10n.menu} onPress={() => setDrawerOpen(true)} />
         <RoundButton
           icon={notifications.icon}
           label={notifications.label}

@@ -36,6 +36,14 @@ describe('SearchScreen', () => {
     expect(screen.queryByRole('button', { name: 'Use current location' })).toBeNull();
   });
 
+  it('opened by a link, with nothing to go back to, still has a way back: home', async () => {
+    // The page's own history says there is nothing behind this screen.
+    window.history.replaceState(null, '');
+    const app = await search('/search?mode=drop');
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(app.path()).toBe('/');
+  });
+
   it('a destination chosen without a pickup leads to the pickup search, in its place', async () => {
     const app = await search('/search?mode=drop');
     app.places.onSearch = () => Promise.resolve([makePlace({ source: 'DEV_FIXTURE' })]);

@@ -117,6 +117,8 @@ export function SearchScreen({ mode }: SearchScreenProps) {
   return (
     <PageScaffold
       title={mode === SearchMode.pickup ? l10n.pickupLocationTitle : l10n.destinationTitle}
+      // Opened by a link there is nothing behind this screen; Back then leads home.
+      onBack={close}
     >
       <div className="search-screen">
         <SearchField
