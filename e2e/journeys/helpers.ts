@@ -58,3 +58,11 @@ export async function expectNoSidewaysScroll(page: Page): Promise<void> {
   );
   expect(overflow).toBe(false);
 }
+
+/** Fails when the page's heading is cut off (clipped or ellipsised) rather than shown whole. */
+export async function expectHeadingWhole(page: Page): Promise<void> {
+  const heading = page.getByRole('heading', { level: 1 });
+  await expect(heading).toBeVisible();
+  const cut = await heading.evaluate((h1) => h1.scrollWidth > h1.clientWidth);
+  expect(cut).toBe(false);
+}

@@ -1,6 +1,12 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, expectAccessible, reviewScreen, test } from '../fixtures';
-import { expectNoSidewaysScroll, freshPhone, signInNewRider, skipOnboarding } from './helpers';
+import {
+  expectHeadingWhole,
+  expectNoSidewaysScroll,
+  freshPhone,
+  signInNewRider,
+  skipOnboarding,
+} from './helpers';
 
 // Cubbon Park in the dev backend's gazetteer: its reverse geocoding is the park itself.
 const cubbonPark = { latitude: 12.9763, longitude: 77.5929, accuracy: 12.5 };
@@ -198,4 +204,11 @@ test('at 200 % text the home and search screens keep every control in reach', as
   ).toBeVisible();
   await expectNoSidewaysScroll(page);
   await expectAccessible(page);
+
+  // The page's title wraps instead of being cut short.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: /^Pickup/ }).click();
+  await expect(page).toHaveURL(/\/search\?mode=pickup$/);
+  await expect(page.getByRole('heading', { level: 1, name: 'Pickup location' })).toBeVisible();
+  await expectHeadingWhole(page);
 });
