@@ -21,8 +21,10 @@ export interface PageScaffoldProps {
   hideBack?: boolean;
 }
 
-// The router numbers its history entries; above the first one there is a page to go back to.
-/** Whether the browser history has a page of this app to go back to. */
+/**
+ * Whether the browser history has a page of this app to go back to: the router numbers its
+ * history entries, and above the first one there is one.
+ */
 export function canGoBack(): boolean {
   const state: unknown = window.history.state;
   return typeof state === 'object' && state !== null && 'idx' in state && Number(state.idx) > 0;

@@ -15,6 +15,7 @@ import { useL10n } from '../../../shared/utils/l10n';
 import { Validators } from '../../../shared/utils/validators';
 import { BrandHero } from '../../../shared/widgets/brand-hero';
 import { PageFrame } from '../../../shared/widgets/page-frame';
+import { canGoBack } from '../../../shared/widgets/page-scaffold';
 import { showSnack, useSnackHost } from '../../../shared/widgets/snack';
 import { resendSecondsRemaining } from '../application/otp-countdown';
 import { isDeadCodeError, otpFlowProvider } from '../application/otp-flow-controller';
@@ -22,12 +23,6 @@ import { useStillShown } from './use-still-shown';
 import './auth-screens.css';
 
 const defaultCodeLength = 6;
-
-/** Whether the browser history holds a page of this app to go back to. */
-function canGoBack(): boolean {
-  const state: unknown = window.history.state;
-  return typeof state === 'object' && state !== null && 'idx' in state && Number(state.idx) > 0;
-}
 
 /** Redraws the screen once a second while it is shown (for the resend countdown). */
 function useSecondTick(): void {
