@@ -121,6 +121,18 @@ describe('LocationController', () => {
     expect(state()).toMatchObject({ fix, loading: false });
   });
 
+  it('a refresh while the fix that requestAccess started is on its way waits for it', async () => {
+    const pending = deferred<LocationFix>();
+    service.nextFix = () => pending.promise;
+    await controller().requestAccess();
+    const refreshing = controller().refresh();
+    const fix = makeFix();
+    pending.resolve(fix);
+    await refreshing;
+    expect(state()).toMatchObject({ fix, loading: false });
+    expect(service.calls).toEqual(['requestAccess', 'currentFix', 'checkAccess']);
+  });
+
   it('requestAccess refused stores the answer and fetches nothing', async () => {
     service.requestAnswer = LocationAccess.deniedForever;
     await expect(controller().requestAccess()).resolves.toBe(LocationAccess.deniedForever);

@@ -94,7 +94,18 @@ export class LocationController extends Controller<LocationState> {
     }
   }
 
-  private async fetchFix(): Promise<void> {
+  // One device position request at a time: a refresh while one runs (such as the one
+  // `requestAccess` starts) waits for it instead of asking the device again.
+  private pendingFix: Promise<void> | undefined;
+
+  private fetchFix(): Promise<void> {
+    this.pendingFix ??= this.loadFix().finally(() => {
+      this.pendingFix = undefined;
+    });
+    return this.pendingFix;
+  }
+
+  private async loadFix(): Promise<void> {
     // The previous fix stays visible while the new one is fetched, and after a failure.
     this.state = this.state.copyWith({ loading: true, failed: false });
     try {
